@@ -1,0 +1,86 @@
+// Starts one back end, one static server for the built app and one shared Chromium for all e2e files.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium } from 'playwright-core';
+import type { TestProject } from 'vitest/node';
+import { freePort, root } from '../scripts/lib.mjs';
+import { chromiumArgs } from './browser-args';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    wsEndpoint: string;
+    appUrl: string;
+    serverUrl: string;
+  }
+}
+
+async function waitFor(url: string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 150));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+export default async function setup(project: TestProject) {
+  const children: ChildProcess[] = [];
+  const dataDir = mkdtempSync(join(tmpdir(), 'poster-e2e-'));
+  const serverPort = Number(process.env.E2E_SERVER_PORT) || (await freePort());
+  const serverUrl = `http://127.0.0.1:${serverPort}/`;
+
+  const serverMain = join(root, 'server', 'src', 'main.ts');
+  if (existsSync(serverMain)) {
+    const server = spawn(process.execPath, ['--import', 'tsx', serverMain], {
+      cwd: root,
+      stdio: ['ignore', 'inherit', 'inherit'],
+      env: {
+        ...process.env,
+        PORT: String(serverPort),
+        DB_PATH: join(dataDir, 'e2e.db'),
+        FIXED_OTP: '123456',
+        LOG_LEVEL: 'warn',
+      },
+    });
+    children.push(server);
+    await waitFor(`${serverUrl}health`);
+  }
+
+  const appPort = await freePort();
+  const preview = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      'preview',
+      '--port',
+      String(appPort),
+      '--strictPort',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  children.push(preview);
+  const appUrl = `http://127.0.0.1:${appPort}/`;
+  await waitFor(appUrl);
+
+  const browser = await chromium.launchServer({
+    executablePath: process.env.CHROMIUM_PATH || undefined,
+    args: chromiumArgs,
+  });
+
+  project.provide('wsEndpoint', browser.wsEndpoint());
+  project.provide('appUrl', appUrl);
+  project.provide('serverUrl', serverUrl);
+
+  return async () => {
+    await browser.close();
+    for (const c of children) c.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}
