@@ -5,6 +5,7 @@ export default defineConfig({
     __APP_VERSION__: JSON.stringify('test'),
   },
   test: {
+    passWithNoTests: true,
     projects: [
       {
         extends: true,
@@ -12,7 +13,6 @@ export default defineConfig({
           name: 'unit',
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
           environment: 'node',
-          passWithNoTests: true,
           pool: 'threads',
         },
       },

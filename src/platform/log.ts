@@ -20,7 +20,10 @@ export function forgetSecrets(): void {
 
 const patterns: Array<[RegExp, string]> = [
   // key=value or "key": "value" forms of sensitive fields
-  [/((?:^|[?&\s,{"'])(?:token|otp|email|mobile|phone|device_token|devidetoken)["']?\s*[:=]\s*["']?)([^"'&\s,}]+)/gi, '$1***'],
+  [
+    /((?:^|[?&\s,{"'])(?:token|otp|email|mobile|phone|device_token|devidetoken)["']?\s*[:=]\s*["']?)([^"'&\s,}]+)/gi,
+    '$1***',
+  ],
   // bearer-like long tokens
   [/\b[A-Za-z0-9_-]{32,}\b/g, '***'],
   // phone numbers: optional +, 10 to 13 digits, blanks or dashes allowed between groups
