@@ -32,6 +32,18 @@ async function waitFor(url: string, ms = 30_000): Promise<void> {
 
 export default async function setup(project: TestProject) {
   const children: ChildProcess[] = [];
+  const stopChildren = () => {
+    for (const c of children) c.kill('SIGTERM');
+  };
+  try {
+    return await start(project, children, stopChildren);
+  } catch (e) {
+    stopChildren();
+    throw e;
+  }
+}
+
+async function start(project: TestProject, children: ChildProcess[], stopChildren: () => void) {
   const dataDir = mkdtempSync(join(tmpdir(), 'poster-e2e-'));
   const serverPort = Number(process.env.E2E_SERVER_PORT) || (await freePort());
   const serverUrl = `http://127.0.0.1:${serverPort}/`;
@@ -80,7 +92,7 @@ export default async function setup(project: TestProject) {
 
   return async () => {
     await browser.close();
-    for (const c of children) c.kill('SIGTERM');
+    stopChildren();
     rmSync(dataDir, { recursive: true, force: true });
   };
 }

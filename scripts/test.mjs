@@ -32,7 +32,7 @@ check('lint and format', bin('biome'), ['ci', '--reporter=summary', '.']);
 
 const serverPort = await freePort();
 const serverBase = `http://127.0.0.1:${serverPort}/`;
-const built = step('build', bin('vite'), ['build', '--logLevel', 'warn'], {
+const built = step('build', bin('vite'), ['build', '--logLevel', 'warn', '--bypass-lock'], {
   VITE_SERVER_BASE: serverBase,
   VITE_BG_REMOVAL_BASE: serverBase,
 });

@@ -1,0 +1,115 @@
+// The dev back end as one Hono app: CORS for everything (the app runs on another port), the API under
+// "api/v5/", the background-removal upload at "api/upload", the media and uploaded photos, and
+// "health" for the scripts that wait for it.
+import { join } from 'node:path';
+import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
+import { cors } from 'hono/cors';
+import { type AccountOptions, Accounts } from './accounts.ts';
+import { cutOut } from './cutout.ts';
+import type { Db } from './db.ts';
+import { type Log, silentLog } from './log.ts';
+import { resolveInside, serveFile, UploadStore } from './media.ts';
+import { type AdSettings, apiRoutes, json } from './routes.ts';
+
+export const MEDIA_DIR = join(import.meta.dirname, '..', 'media');
+export const MAX_BODY_BYTES = 20 * 1024 * 1024;
+
+export interface AppOptions {
+  db: Db;
+  /** Where uploaded profile photos are kept. */
+  uploadsDir: string;
+  mediaDir?: string;
+  log?: Log;
+  accounts?: AccountOptions;
+  ads?: Partial<AdSettings>;
+  now?: () => Date;
+}
+
+export function createApp(options: AppOptions): Hono {
+  const log = options.log ?? silentLog;
+  const mediaDir = options.mediaDir ?? MEDIA_DIR;
+  const uploads = new UploadStore(options.uploadsDir);
+  const accounts = new Accounts(options.db, log, options.accounts);
+  const app = new Hono();
+
+  app.use('*', async (c, next) => {
+    const started = Date.now();
+    await next();
+    log.debug(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started} ms`);
+  });
+  app.use(
+    '*',
+    cors({
+      origin: '*',
+      allowMethods: ['GET', 'HEAD', 'POST', 'OPTIONS'],
+      allowHeaders: ['Content-Type', 'Range'],
+      exposeHeaders: ['Content-Length', 'Content-Range', 'Accept-Ranges', 'Content-Type'],
+      maxAge: 600,
+    }),
+  );
+  app.use(
+    '/api/*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: () => json({ status: false, message: 'The upload is too large (at most 20 MB)' }, 413),
+    }),
+  );
+
+  app.get('/health', () => json({ status: true, message: 'ok' }));
+
+  app.route(
+    '/api/v5',
+    apiRoutes({
+      db: options.db,
+      accounts,
+      uploads,
+      log,
+      ads: { enabled: true, network: 'google', ...options.ads },
+      ...(options.now ? { now: options.now } : {}),
+    }),
+  );
+
+  // background removal: one file part `file`; the answer body is the cut-out PNG itself
+  app.post('/api/upload', async (c) => {
+    let file: unknown;
+    try {
+      file = (await c.req.parseBody()).file;
+    } catch {
+      file = undefined;
+    }
+    if (typeof file !== 'object' || file === null || !('arrayBuffer' in file)) {
+      return json({ status: false, message: 'Send the photo in the field "file"' }, 400);
+    }
+    const result = await cutOut(new Uint8Array(await (file as File).arrayBuffer()));
+    if (result.kind === 'rejected') return json({ status: false, message: result.message }, result.status);
+    if (result.kind === 'unchanged') {
+      log.warn(`background removal skipped (${result.reason}): the photo goes back unchanged`);
+      return new Response(new Uint8Array(result.bytes), {
+        headers: { 'Content-Type': (file as File).type || 'image/jpeg' },
+      });
+    }
+    return new Response(new Uint8Array(result.bytes), { headers: { 'Content-Type': 'image/png' } });
+  });
+
+  const files = (root: string, prefix: string) => (c: Context) => {
+    let rel: string;
+    try {
+      rel = decodeURIComponent(c.req.path.slice(prefix.length));
+    } catch {
+      return new Response('Not found', { status: 404 });
+    }
+    const file = resolveInside(root, rel);
+    if (!file) return new Response('Not found', { status: 404 });
+    return serveFile(file, c.req.method, c.req.header('range'));
+  };
+  app.on(['GET', 'HEAD'], '/media/*', files(mediaDir, '/media/'));
+  app.on(['GET', 'HEAD'], '/uploads/*', files(options.uploadsDir, '/uploads/'));
+
+  app.notFound(() => json({ status: false, message: 'Not found' }, 404));
+  app.onError((err) => {
+    log.error(`unexpected failure: ${err instanceof Error ? err.message : String(err)}`);
+    return json({ status: false, message: 'Server error' }, 500);
+  });
+  return app;
+}

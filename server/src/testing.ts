@@ -1,0 +1,84 @@
+// A dev back end in-process for tests: a throw-away database with the catalogue, a temporary uploads
+// folder, and helpers that call it the way the app does (form posts, multipart, GET).
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { AccountOptions } from './accounts.ts';
+import { type AppOptions, createApp } from './app.ts';
+import { openDb } from './db.ts';
+import { createLog } from './log.ts';
+import { seedCatalogue } from './seed.ts';
+
+export const TEST_BASE = 'http://127.0.0.1:9999/';
+export const TEST_OTP = '123456';
+
+export type Files = Record<string, { name: string; data: Uint8Array; type?: string }>;
+
+export function testServer(
+  options: { accounts?: AccountOptions; now?: () => Date; ads?: AppOptions['ads'] } = {},
+) {
+  const db = openDb(':memory:');
+  seedCatalogue(db);
+  const uploadsDir = mkdtempSync(join(tmpdir(), 'server-test-uploads-'));
+  const lines: string[] = [];
+  const app = createApp({
+    db,
+    uploadsDir,
+    log: createLog('debug', (l) => lines.push(l)),
+    accounts: options.accounts ?? { fixedOtp: TEST_OTP },
+    ...(options.now ? { now: options.now } : {}),
+    ...(options.ads ? { ads: options.ads } : {}),
+  });
+
+  const request = (path: string, init?: RequestInit) => app.request(new URL(path, TEST_BASE).href, init);
+
+  /** A form-encoded POST of string fields, as the app sends most operations; the decoded answer. */
+  async function form(op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
+    const res = await request(`api/v5/${op}`, { method: 'POST', body: new URLSearchParams(fields) });
+    return (await res.json()) as Record<string, unknown>;
+  }
+
+  /** A multipart POST of string fields and files. */
+  async function multipart(op: string, fields: Record<string, string>, files: Files = {}): Promise<Response> {
+    const body = new FormData();
+    for (const [k, v] of Object.entries(fields)) body.append(k, v);
+    for (const [k, f] of Object.entries(files)) {
+      body.append(
+        k,
+        new Blob([new Uint8Array(f.data)], { type: f.type ?? 'application/octet-stream' }),
+        f.name,
+      );
+    }
+    return request(op.startsWith('api/') ? op : `api/v5/${op}`, { method: 'POST', body });
+  }
+
+  /** Signs a number in with the one-time password; returns the login answer. */
+  async function signIn(mobile: string, extra: Record<string, string> = {}) {
+    const device = { device_id: `device-${mobile}`, device_type: 'Android', device_token: 'push-token' };
+    const sent = await form('sendLoginOTP', {
+      email: mobile,
+      referral_code: '',
+      country_code: '+91',
+      ...device,
+      ...extra,
+    });
+    if (sent.otpSend !== true) throw new Error(`no code sent: ${JSON.stringify(sent)}`);
+    return form('login', { email: mobile, otp: TEST_OTP, ...device });
+  }
+
+  return {
+    app,
+    db,
+    lines,
+    request,
+    form,
+    multipart,
+    signIn,
+    close() {
+      db.close();
+      rmSync(uploadsDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export type TestServer = ReturnType<typeof testServer>;
