@@ -44,7 +44,7 @@ rmSync(outDir, { recursive: true, force: true });
 mkdirSync(outDir, { recursive: true });
 const report = join(outDir, 'vitest.json');
 const projects = built ? [] : ['--project', 'unit'];
-step(
+const testsRan = step(
   'unit, contract and end-to-end tests',
   bin('vitest'),
   ['run', ...projects, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`],
@@ -61,6 +61,10 @@ if (existsSync(report)) {
   failed += (r.numFailedTests ?? 0) + (r.numFailedTestSuites ?? 0) - countSuitesWithFailedTests(r);
 } else {
   console.log('✘ the test run wrote no report');
+  failed++;
+}
+if (!testsRan && failed === 0) {
+  // the runner failed outside any test (a set-up error, an unhandled error): that is a failure too
   failed++;
 }
 

@@ -1,8 +1,61 @@
-import { createRoot } from 'react-dom/client';
+// The process entry: runs start-up in its fixed order over the real platform services, then shows the
+// root view.
+import './ui/ui.css';
+import { createRoot, type Root } from 'react-dom/client';
+import { MyApp } from './app';
+import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
+import { adsSdk } from './platform/ads';
+import { crashReporting } from './platform/crash';
+import { firebaseCore } from './platform/firebase';
+import { links, referralCodeFromLink } from './platform/links';
+import { warnLog } from './platform/log';
+import { push } from './platform/push';
+import { runStartup, type StartupServices } from './startup';
+import { reportFatal, setFatalErrorHandler } from './ui/errorBoundary';
+import { bindBrowserHistory } from './ui/navigator';
 
-function Placeholder() {
-  return <div data-testid="root-view">Poster</div>;
-}
+let root: Root | null = null;
 
-const el = document.getElementById('root');
-if (el) createRoot(el).render(<Placeholder />);
+const services: StartupServices = {
+  bind() {
+    const el = document.getElementById('root');
+    if (!el) throw new Error('the page has no #root element');
+    root = createRoot(el, {
+      onUncaughtError: (error, info) => reportFatal(error, info.componentStack?.trim().split('\n')[0]),
+    });
+  },
+  initFirebase: () => firebaseCore().initialize(),
+  installCrashHandler() {
+    setFatalErrorHandler((error, context) => crashReporting().recordFatal(error, context));
+    crashReporting()
+      .init()
+      .catch((e: unknown) => warnLog('startup', 'crash reporting did not start:', e));
+  },
+  startAds: () => adsSdk().initialize('google'),
+  openPreferences: () => sharedPrefs.init(),
+  openMemoryPreferences: openInMemory,
+  async initAudienceNetwork() {
+    try {
+      await adsSdk().initialize('facebook', { advertiserTracking: false });
+      return true;
+    } catch (e) {
+      warnLog('startup', 'the audience network did not start:', e);
+      return false;
+    }
+  },
+  getPushToken: () => push().getToken(),
+  deviceTokenStore: SharedPref,
+  registerBackgroundHandler: (handler) => push().onBackgroundMessage(handler),
+  initialLink: () => links().initial(),
+  subscribeLinks(cb) {
+    links().subscribe(cb);
+  },
+  referralCodeFromLink,
+  render() {
+    if (!root) throw new Error('the view layer was not bound');
+    bindBrowserHistory();
+    root.render(<MyApp />);
+  },
+};
+
+void runStartup(services);

@@ -12,11 +12,18 @@
 // hook); a write of the same value notifies no one, a clear notifies everyone.
 import { registerSecret, warnLog } from '../platform/log';
 import {
+  memoryPreferenceBackend,
   type PreferenceBackend,
   preferenceBackend,
   setPreferenceBackend,
 } from '../platform/preferenceBackend';
-import { SECURE_KEY_PREFIX, type SecureStore, secureStore, setSecureStore } from '../platform/secureStore';
+import {
+  memorySecureStore,
+  SECURE_KEY_PREFIX,
+  type SecureStore,
+  secureStore,
+  setSecureStore,
+} from '../platform/secureStore';
 
 /** Every key `SharedPref` reads or writes. */
 export type PrefKey =
@@ -762,6 +769,19 @@ export const preference = new Preference();
  * Puts the store back to "not open" (forgetting listeners and the login generation), optionally with
  * other backends for the next `init`. For tests.
  */
+/**
+ * Gives up on a device store that did not open in time and opens this session over memory only, so the
+ * app still runs; listeners stay subscribed.
+ */
+export async function openInMemory(): Promise<void> {
+  handle = null;
+  opening = null;
+  openRound += 1;
+  setPreferenceBackend(memoryPreferenceBackend());
+  setSecureStore(memorySecureStore());
+  await sharedPrefs.init();
+}
+
 export function resetSharedPrefForTests(backend?: PreferenceBackend, secure?: SecureStore): void {
   handle = null;
   opening = null;

@@ -1,0 +1,81 @@
+// The root view: the app's column (W × H, centred on a wide screen), the navigation stack with its home
+// screen, the message-bar host, the error view, one light theme, English (United States).
+import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { POPPINS_STACK } from './fonts/fontLoader';
+import { orientation } from './platform/orientation';
+import { ErrorBoundary } from './ui/errorBoundary';
+import { MessageBarHost } from './ui/messageBar';
+import { NavigatorHost, navigator } from './ui/navigator';
+import { useScreenSize } from './ui/screen';
+
+export const APP_NAME = 'Poster';
+export const APP_LOCALE = 'en-US';
+
+/** The first screen until the splash screen takes its place. */
+export function HomePlaceholder() {
+  return (
+    <div
+      data-testid="root-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#ffffff',
+        color: '#ff6d3f',
+        fontFamily: POPPINS_STACK,
+        fontSize: 28,
+        fontWeight: 600,
+      }}
+    >
+      {APP_NAME}
+    </div>
+  );
+}
+
+function lockPortrait(): void {
+  try {
+    orientation()
+      .lockPortrait()
+      .catch(() => {});
+  } catch {
+    // portrait comes from the manifests as well
+  }
+}
+
+export function MyApp({ home = <HomePlaceholder /> }: { home?: ReactNode }) {
+  // the stack gets its home before anything reads it
+  if (navigator.routes.length === 0) navigator.setHome(home);
+  const { W, H } = useScreenSize();
+  // Every render asks for portrait again, without waiting for the answer.
+  useEffect(() => {
+    lockPortrait();
+  });
+  // Any change of the stack clears the error view, so a failing page can be left with back.
+  const routes = useSyncExternalStore(
+    (cb) => navigator.subscribe(cb),
+    () => navigator.routes,
+    () => navigator.routes,
+  );
+  return (
+    <div
+      className="app-column"
+      lang={APP_LOCALE}
+      style={{
+        position: 'relative',
+        width: W,
+        height: H,
+        margin: '0 auto',
+        overflow: 'hidden',
+        background: '#ffffff',
+        color: '#000000',
+      }}
+    >
+      <ErrorBoundary resetKey={routes}>
+        <NavigatorHost />
+      </ErrorBoundary>
+      <MessageBarHost />
+    </div>
+  );
+}
