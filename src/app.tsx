@@ -44,6 +44,7 @@ function lockPortrait(): void {
   }
 }
 
+// The root view. Its state (`_MyAppState`) has no fields, so it needs no controller of its own.
 export function MyApp({ home = <HomePlaceholder /> }: { home?: ReactNode }) {
   // the stack gets its home before anything reads it
   if (navigator.routes.length === 0) navigator.setHome(home);

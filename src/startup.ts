@@ -61,7 +61,7 @@ export interface StartupServices {
 }
 
 /** Push messages that arrive while the app is in the background: logged by id, nothing else. */
-export async function firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
+export async function _firebaseMessagingBackgroundHandler(message: PushMessage): Promise<void> {
   debugLog('push', 'background message', message?.messageId ?? '(no id)');
 }
 
@@ -145,7 +145,7 @@ export async function runStartup(s: StartupServices): Promise<void> {
   });
 
   guarded('registering the background push handler', () =>
-    s.registerBackgroundHandler(firebaseMessagingBackgroundHandler),
+    s.registerBackgroundHandler(_firebaseMessagingBackgroundHandler),
   );
 
   const initial = await awaited('reading the opening link', STARTUP_TIMEOUTS.initialLink, () =>

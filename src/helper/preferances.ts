@@ -770,6 +770,12 @@ export const preference = new Preference();
  * other backends for the next `init`. For tests.
  */
 /**
+ * Keys that nothing in the app writes; the language screen reads them with `preference.getString` and
+ * uses these values when they are absent.
+ */
+export const languageScreenKeys = { isSelected: 'India', isImage: 'image', isId: 'Id' } as const;
+
+/**
  * Gives up on a device store that did not open in time and opens this session over memory only, so the
  * app still runs; listeners stay subscribed.
  */
