@@ -63,6 +63,8 @@ describe('NoInternetScreen', () => {
 
       await page.getByTestId('try-again').click({ position: { x: 5, y: 5 } });
       await expect.poll(() => page.evaluate(() => window.fixture.retries)).toBe(1);
+      // the check must have answered (offline) before the network comes back
+      await expect.poll(() => page.evaluate(() => window.fixture.checked)).toBe(1);
       expect(await page.getByTestId('no-internet').isVisible()).toBe(true);
 
       await context.setOffline(false);

@@ -1,0 +1,293 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { appState, resetAppStateForTests } from '../../appState';
+import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
+import { Datum } from '../../model/posterModel';
+import { memoryFileStore, setFiles } from '../../platform/files';
+import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
+import { memorySecureStore } from '../../platform/secureStore';
+import { recordingShareSheet, setShareSheet } from '../../platform/share';
+import { fixedViewport, setViewportSource } from '../../ui/screen';
+import { DashBoardState, SHARE_VIDEO_SUBJECT, templateKey } from './dashBoardState';
+
+const still = (over: Partial<Datum> = {}) =>
+  new Datum({ id: 1, type: 'image', size_type: 'Square', image: 'https://t/1.png', ...over });
+const video = (over: Partial<Datum> = {}) =>
+  new Datum({ id: 2, type: 'video', size_type: 'Square', image: 'https://t/2.mp4', ...over });
+
+async function makeState(prefs: Record<string, unknown> = {}): Promise<DashBoardState> {
+  resetSharedPrefForTests(memoryPreferenceBackend(prefs), memorySecureStore());
+  await sharedPrefs.init();
+  return new DashBoardState();
+}
+
+/** Records which of the owned operations a handler started. */
+function spyOps(s: DashBoardState) {
+  const calls: string[] = [];
+  s._capturePng = async (i) => void calls.push(`capture ${i}`);
+  s.imageDownload = async (i) => void calls.push(`imageDownload ${i}`);
+  s.videoDownload = async (i) => void calls.push(`videoDownload ${i}`);
+  s.DownloadStatus = async (url) => void calls.push(`status ${url}`);
+  s.fetchM3U8Segments = async (i) => void calls.push(`overlay ${i}`);
+  s.StoryfetchM3U8Segments = async (i) => void calls.push(`story ${i}`);
+  s.posterVideo = async () => void calls.push('posterVideo');
+  return calls;
+}
+
+beforeEach(() => {
+  setViewportSource(fixedViewport(360, 740));
+  resetAppStateForTests();
+});
+afterEach(() => {
+  resetSharedPrefForTests();
+  vi.restoreAllMocks();
+});
+
+describe('the state', () => {
+  it('reads its six sizes from the store once, with the store defaults when absent', async () => {
+    const s = await makeState({ image_size: 100.8, name_font_size: 18 });
+    expect([s.imageSize, s.imageSliderSize, s.nameFontSize, s.nameSliderSize]).toEqual([100.8, 6, 18, 15]);
+    expect([s.designationFontSize, s.designationSliderSize]).toEqual([0, 12]);
+  });
+
+  it('setState mutates, then notifies every view; an unsubscribed view hears nothing', async () => {
+    const s = await makeState();
+    const seen: boolean[] = [];
+    const off = s.subscribe(() => seen.push(s.videosPaused));
+    s.setState(() => {
+      s.videosPaused = true;
+    });
+    off();
+    s.setState();
+    expect(seen).toEqual([true]);
+    expect(s.getVersion()).toBe(2);
+  });
+
+  it('keeps one set of capture keys per page', async () => {
+    const s = await makeState();
+    expect(s.pageKeys(3)).toBe(s.pageKeys(3));
+    expect(s.pageKeys(3).posterKey).not.toBe(s.pageKeys(4).posterKey);
+    expect(s.exportElements(3)).toBeNull();
+  });
+
+  it('keeps a dragged name per template: the template place only on the first build', async () => {
+    const s = await makeState();
+    const a = still({ id: 7, size_type: 'Plain1080' });
+    const b = still({ id: 8, size_type: 'Plain1080' });
+    expect(s.namePosition(a, { dx: 36, dy: 288 })).toEqual({ dx: 36, dy: 288 });
+    s.moveNamePosition(a, { dx: 10, dy: -5 });
+    expect(s.namePosition(a, { dx: 36, dy: 288 })).toEqual({ dx: 46, dy: 283 });
+    expect(s.namePosition(b, { dx: 1, dy: 2 })).toEqual({ dx: 1, dy: 2 });
+  });
+});
+
+describe('size setters', () => {
+  it.each([
+    [1, 0.16 * 360],
+    [6, 0.28 * 360],
+    [10, 0.36 * 360],
+    [0, 42],
+    [11, 42],
+    [2.5, 42],
+  ])('photo step %d → %f', async (step, width) => {
+    const s = await makeState({ image_size: 42 });
+    s.imageSliderSize = step;
+    s.setImageSize();
+    expect(s.imageSize).toBeCloseTo(width, 6);
+  });
+
+  it.each([
+    [14, 20],
+    [15, 15],
+    [25, 25],
+    [26, 20],
+  ])('name slider %i → name size %i', async (slider, size) => {
+    const s = await makeState({ name_font_size: 20 });
+    s.nameSliderSize = slider;
+    s.setNameSize();
+    expect(s.nameFontSize).toBe(size);
+  });
+
+  it.each([
+    [11, 16],
+    [12, 12],
+    [22, 22],
+    [23, 16],
+  ])('designation slider %i → designation size %i', async (slider, size) => {
+    const s = await makeState({ designation_font_size: 16 });
+    s.designationSliderSize = slider;
+    s.setDesignationSize();
+    expect(s.designationFontSize).toBe(size);
+  });
+
+  it('a tap on the photo opens the sheet and, once it closes, puts the stored step back in force', async () => {
+    const s = await makeState({ image_slider_size: 1 });
+    let opened = 0;
+    s.openImageZoomDialog = async () => {
+      opened += 1;
+      s.imageSize = 999; // a live slider move that was not confirmed
+    };
+    await s.onPhotoTap();
+    expect([opened, s.imageSize]).toEqual([1, 0.16 * 360]);
+  });
+});
+
+describe('Share family', () => {
+  it('a still with no capture of its own runs the capture; with one, shares those bytes again', async () => {
+    const s = await makeState();
+    const calls = spyOps(s);
+    const share = recordingShareSheet();
+    setShareSheet(share);
+    s.posterList = [still({ id: 1 }), still({ id: 2 })];
+    s.capturedPngBytes = new Uint8Array([1, 2, 3]);
+    s.capturedPngFor = templateKey(s.posterList[1] as Datum);
+
+    await s.shareFamily(0, 'logo', 'CIRCLE', 'square');
+    expect(calls).toEqual(['capture 0']);
+    expect(share.calls).toHaveLength(0);
+
+    await s.shareFamily(1, 'logo', 'CIRCLE', 'square');
+    expect(calls).toEqual(['capture 0']);
+    const file = share.calls[0]?.files?.[0];
+    expect([file?.type, share.calls[0]?.subject, share.calls[0]?.text]).toEqual([
+      'image/png',
+      undefined,
+      undefined,
+    ]);
+    expect(new Uint8Array(await (file as File).arrayBuffer())).toEqual(new Uint8Array([1, 2, 3]));
+  });
+
+  it.each([
+    ['square', SHARE_VIDEO_SUBJECT],
+    ['story', SHARE_VIDEO_SUBJECT],
+    ['status', SHARE_VIDEO_SUBJECT],
+    ['plain', undefined],
+    ['fixed1080', undefined],
+  ] as const)('a composed video is shared again from the %s card with subject %s', async (card, subject) => {
+    const s = await makeState();
+    const calls = spyOps(s);
+    const store = memoryFileStore();
+    setFiles(store);
+    await store.write('/cache/Mirelto_Video/21-1-2-3.mp4', new Uint8Array([9, 9]));
+    const share = recordingShareSheet();
+    setShareSheet(share);
+    s.posterList = [video()];
+    s.mergedVideoFile = '/cache/Mirelto_Video/21-1-2-3.mp4';
+    s.mergedVideoFor = templateKey(s.posterList[0] as Datum);
+    await s.shareFamily(0, '', 'SQUARE', card);
+    expect(calls).toEqual([]);
+    expect(share.calls[0]?.subject).toBe(subject);
+    expect(share.calls[0]?.files?.[0]?.name).toBe('21-1-2-3.mp4');
+  });
+
+  it.each([
+    ['Status', 'square', 'status https://t/2.mp4'],
+    ['Square', 'square', 'overlay 0'],
+    ['Custom1080', 'custom1080', 'overlay 0'],
+    ['Story', 'story', 'story 0'],
+  ] as const)(
+    'a %s video without its own composed file exports (%s card)',
+    async (sizeType, card, started) => {
+      const s = await makeState();
+      const calls = spyOps(s);
+      s.posterList = [video({ size_type: sizeType })];
+      // a composed file of another template is not reused
+      s.mergedVideoFile = '/cache/Mirelto_Video/other.mp4';
+      s.mergedVideoFor = 'another';
+      await s.shareFamily(0, '', 'SQUARE', card);
+      expect(calls).toEqual([started]);
+    },
+  );
+
+  it('does nothing while an export runs', async () => {
+    const s = await makeState();
+    const calls = spyOps(s);
+    s.posterList = [still()];
+    s.isDownloading = true;
+    await s.shareFamily(0, '', 'SQUARE', 'square');
+    s.downloadFamily(0, '', 'SQUARE');
+    expect(calls).toEqual([]);
+    expect(s.videosPaused).toBe(false);
+  });
+
+  it('a refused share is offered again in a "Ready to share" bar', async () => {
+    const { messageBar } = await import('../../ui/messageBar');
+    const show = vi.spyOn(messageBar, 'show');
+    const s = await makeState();
+    setShareSheet(recordingShareSheet('refused'));
+    s.posterList = [still()];
+    s.capturedPngBytes = new Uint8Array([1]);
+    s.capturedPngFor = templateKey(s.posterList[0] as Datum);
+    await s.shareFamily(0, '', 'SQUARE', 'square');
+    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Ready to share', durationMs: 6000 }));
+  });
+});
+
+describe('Download family and Edit', () => {
+  it.each([
+    [still(), 'imageDownload 0'],
+    [video(), 'videoDownload 0'],
+  ])('starts the export of its type and pauses the videos (%#)', async (d, started) => {
+    const s = await makeState();
+    const calls = spyOps(s);
+    s.posterList = [d];
+    s.downloadFamily(0, 'l', 'CIRCLE');
+    expect(calls).toEqual([started]);
+    expect(s.videosPaused).toBe(true);
+  });
+
+  it.each([
+    ['status', true, ['posterVideo'], false],
+    ['status', false, [], false],
+    ['square', true, [], true],
+    ['fixed1080', true, [], true],
+  ] as const)('Edit from the %s card with the profile flag %s', async (card, flag, started, flagAfter) => {
+    const s = await makeState();
+    const calls = spyOps(s);
+    appState.feedProfileChanged = flag;
+    let pausedWhileOpen = false;
+    s.openProfilePage = async () => {
+      pausedWhileOpen = s.videosPaused;
+      return undefined;
+    };
+    await s.onEditTap(card);
+    expect([pausedWhileOpen, s.videosPaused]).toEqual([true, false]);
+    expect(calls).toEqual(started);
+    expect(appState.feedProfileChanged).toBe(flagAfter);
+  });
+
+  it('a photo pick sets the picked photo; a cancelled crop after a pick still pauses on Change Photo', async () => {
+    const s = await makeState();
+    const answers = [
+      { picked: true, file: '/temporary/crop-1.jpg' },
+      { picked: true, file: null },
+      { picked: false, file: null },
+    ];
+    s.squarePhotoPicker = { pickSquare: async () => answers.shift() ?? { picked: false, file: null } };
+    await s.photoPick('plain');
+    expect([s.plainPickedImage, s.customPickedImage]).toEqual(['/temporary/crop-1.jpg', null]);
+    await s.photoChange('custom1080');
+    expect([s.customPickedImage, s.videosPaused]).toEqual([null, true]);
+    s.videosPaused = false;
+    await s.photoChange('custom1080');
+    expect(s.videosPaused).toBe(false);
+  });
+});
+
+describe('dispatch', () => {
+  it.each([
+    ['Square', 'SquareCard'],
+    ['Story', 'StoryCard'],
+    ['Plain1080', 'PlainCard'],
+    ['Plain1350', 'PlainCard'],
+    ['Custom1080', 'Custom1080Card'],
+    ['Fixed1080', 'Fixed1080Card'],
+    ['Status', 'StatusCard'],
+    ['square', 'StatusCard'],
+    ['', 'StatusCard'],
+  ])('size type %j is drawn by %s', async (sizeType, card) => {
+    const s = await makeState();
+    s.posterList = [still({ size_type: sizeType })];
+    const el = s.cardFor(0, '', 'CIRCLE');
+    expect((el.type as { name: string }).name).toBe(card);
+  });
+});

@@ -1,0 +1,550 @@
+// The home feed's state: the fields every feed card reads and writes, the card builders (one per
+// template size type) and the handlers behind the cards' buttons and tap targets.
+//
+// `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; a view reads the state
+// with `useDashBoardState(state)` and re-renders on every notification. The cards themselves keep
+// nothing: every render reads these fields and the preferences anew.
+//
+// Operations that other parts of the feed or the editors own (the exports, the template load, the
+// profile page, the theme editor, the size sheets, the leader picker, the photo picker) are methods
+// here with their final signatures; until their owner builds them they show a neutral "not available
+// yet" bar and change nothing.
+import { createElement, createRef, type ReactElement, type RefObject } from 'react';
+import { appState } from '../../appState';
+import { SharedPref } from '../../helper/preferances';
+import { AppColor, check_task } from '../../helper/utility';
+import type { Datum } from '../../model/posterModel';
+import { files } from '../../platform/files';
+import { warnLog } from '../../platform/log';
+import { type ShareOutcome, shareSheet } from '../../platform/share';
+import { messageBar } from '../../ui/messageBar';
+import { screenW } from '../../ui/screen';
+import { Custom1080Card } from './cards/custom1080Card';
+import { Fixed1080Card } from './cards/fixed1080Card';
+import { PlainCard } from './cards/plainCard';
+import { SquareCard } from './cards/squareCard';
+import { StatusCard } from './cards/statusCard';
+import { StoryCard } from './cards/storyCard';
+import { defaultFeedPlayers, type FeedPlayers } from './feedPlayers';
+
+export { useDashBoardState } from './useDashBoardState';
+
+const TAG = 'DashBoard';
+
+/** What the operations that are not built yet say. */
+export const NOT_YET_TEXT = 'This is not available yet';
+/** The subject of a composed video shared from the Square, Story and status cards. */
+export const SHARE_VIDEO_SUBJECT = 'Share Video';
+
+/** Photo width as a fraction of W for the photo-size steps 1 to 10. */
+export const IMAGE_SIZE_STEPS = [0.16, 0.18, 0.2, 0.22, 0.24, 0.28, 0.3, 0.32, 0.34, 0.36] as const;
+
+export interface Offset {
+  dx: number;
+  dy: number;
+}
+
+/** The capture boundary of one page's card, its template area and, on the Square card, its name band. */
+export interface PageKeys {
+  posterKey: RefObject<HTMLDivElement | null>;
+  bottomStripKey: RefObject<HTMLDivElement | null>;
+  /** The box where the template picture or video is drawn. */
+  templateBox: RefObject<HTMLDivElement | null>;
+}
+
+/** The typed name of the Plain and Custom1080 cards. */
+export class TextEditingController {
+  text = '';
+}
+
+/** The card a handler was reached from (they differ in small ways, see each handler). */
+export type CardName = 'square' | 'story' | 'status' | 'plain' | 'custom1080' | 'fixed1080';
+
+/** The gallery pick followed by the square (1:1) cropper. */
+export interface SquarePhotoPicker {
+  /** `picked`: a picture was chosen in the gallery; `file`: the cropped file, null when the crop was cancelled. */
+  pickSquare(): Promise<{ picked: boolean; file: string | null }>;
+}
+
+/** The feed's size types that have a card of their own; any other value is drawn as a status poster. */
+export type SizeType = 'Square' | 'Story' | 'Plain1080' | 'Plain1350' | 'Custom1080' | 'Fixed1080';
+
+/** A template's identity for what is kept per template (a dragged name, a capture, a composed video). */
+export function templateKey(d: Datum): string {
+  return `${d.id}|${String(d.size_type)}|${d.image}`;
+}
+
+function notYet(what: string): void {
+  warnLog(TAG, `${what} is not built yet`);
+  check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
+}
+
+export class DashBoardState {
+  // --- the fields the cards read and write ---
+
+  /** The loaded templates, one per pager page. */
+  posterList: Datum[] = [];
+  /** `image` of the template whose page was built last. */
+  currentMediaUrl: string | null = null;
+  /** The Square, status and Custom1080 cards show their player only while true. */
+  showVideoPlayer = true;
+  /** The Story card shows its player only while true. */
+  showStoryVideo = true;
+  /** While true every card shows an empty box of its player's size instead of the player. */
+  videosPaused = false;
+  /** An export is running; Download and Share taps are ignored meanwhile. */
+  isDownloading = false;
+  /** The last captured poster image, reused by Share for the same template. */
+  capturedPngBytes: Uint8Array | null = null;
+  /** The template `capturedPngBytes` was captured from. */
+  capturedPngFor: string | null = null;
+  /** The last composed video (a file of the app), reused by Share for the same template. */
+  mergedVideoFile: string | null = null;
+  /** The template `mergedVideoFile` was composed from. */
+  mergedVideoFor: string | null = null;
+  /** The photo picked on a Custom1080 card (a file of the app). */
+  customPickedImage: string | null = null;
+  /** The photo picked on a Plain1080 or Plain1350 card (a file of the app). */
+  plainPickedImage: string | null = null;
+  /**
+   * Where the movable name of the Plain and Custom1080 cards stands, per template: set from the
+   * template on the page's first build, moved by drags, kept through rebuilds and captures.
+   */
+  _position = new Map<string, Offset>();
+  /** The typed name of the Plain and Custom1080 cards, shared by all of them. */
+  nameController = new TextEditingController();
+  /** Width of the user's photo on the cards, in logical pixels. */
+  imageSize: number;
+  imageSliderSize: number;
+  nameFontSize: number;
+  nameSliderSize: number;
+  designationFontSize: number;
+  designationSliderSize: number;
+  /** The leader picker's busy cover. */
+  isLeaderLoading = false;
+  /** The position chosen in the leader-position dialog. */
+  selectedLeaderPosition = 0;
+
+  /** The video players the cards draw. */
+  players: FeedPlayers = defaultFeedPlayers;
+  /** The gallery pick and square crop of the Plain and Custom1080 cards. */
+  squarePhotoPicker: SquarePhotoPicker = {
+    async pickSquare() {
+      notYet('the photo picker');
+      return { picked: false, file: null };
+    },
+  };
+
+  private readonly keys = new Map<number, PageKeys>();
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor() {
+    // The six size fields are read once, when the state is made.
+    this.imageSize = SharedPref.get_imageSize();
+    this.imageSliderSize = SharedPref.get_imageSliderSize();
+    this.nameFontSize = SharedPref.get_nameFontSize();
+    this.nameSliderSize = SharedPref.get_nameSliderSize();
+    this.designationFontSize = SharedPref.get_designationFontSize();
+    this.designationSliderSize = SharedPref.get_designationSliderSize();
+  }
+
+  // --- state changes ---
+
+  /** Runs `fn` (if any) and re-renders every view of the state. */
+  setState(fn?: () => void): void {
+    fn?.();
+    this.version += 1;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        warnLog(TAG, 'a view failed to take a change:', e);
+      }
+    }
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  // --- keys and per-template values ---
+
+  /** The capture keys of page `index`'s card: one set per page, pointing at whatever card that page shows. */
+  pageKeys(index: number): PageKeys {
+    let k = this.keys.get(index);
+    if (!k) {
+      k = {
+        posterKey: createRef<HTMLDivElement>(),
+        bottomStripKey: createRef<HTMLDivElement>(),
+        templateBox: createRef<HTMLDivElement>(),
+      };
+      this.keys.set(index, k);
+    }
+    return k;
+  }
+
+  /**
+   * The mounted elements of page `index` that an export reads: the capture boundary, the template's
+   * box and the Square card's band; null when the page's card is not mounted.
+   */
+  exportElements(
+    index: number,
+  ): { poster: HTMLElement; template: HTMLElement | null; bottomStrip: HTMLElement | null } | null {
+    const k = this.keys.get(index);
+    const poster = k?.posterKey.current;
+    if (!k || !poster) return null;
+    return { poster, template: k.templateBox.current, bottomStrip: k.bottomStripKey.current };
+  }
+
+  /** Forgets every page's keys (when the pages hold other templates). */
+  resetPageKeys(): void {
+    this.keys.clear();
+  }
+
+  /** Where the movable name of `d` stands: `initial` (the template's place) until it is dragged. */
+  namePosition(d: Datum, initial: Offset): Offset {
+    const key = templateKey(d);
+    let p = this._position.get(key);
+    if (!p) {
+      p = { ...initial };
+      this._position.set(key, p);
+    }
+    return p;
+  }
+
+  /** Moves the movable name of `d` by a drag's movement (no bound). */
+  moveNamePosition(d: Datum, by: Offset): Offset {
+    const key = templateKey(d);
+    const p = this._position.get(key) ?? { dx: 0, dy: 0 };
+    const next = { dx: p.dx + by.dx, dy: p.dy + by.dy };
+    this._position.set(key, next);
+    return next;
+  }
+
+  /** The kept capture of `d`, if the last capture was of that template. */
+  keptPngFor(d: Datum): Uint8Array | null {
+    return this.capturedPngBytes && this.capturedPngFor === templateKey(d) ? this.capturedPngBytes : null;
+  }
+
+  /** The kept composed video of `d`, if the last composition was of that template. */
+  keptVideoFor(d: Datum): string | null {
+    return this.mergedVideoFile && this.mergedVideoFile !== '' && this.mergedVideoFor === templateKey(d)
+      ? this.mergedVideoFile
+      : null;
+  }
+
+  // --- the card builders: (page index, party logo, symbol shape) → the page's view ---
+
+  squareTypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(SquareCard, { state: this, index, logo, shape });
+  }
+
+  storyTypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(StoryCard, { state: this, index, logo, shape });
+  }
+
+  statusAndOtherTypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(StatusCard, { state: this, index, logo, shape });
+  }
+
+  plain1080TypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(PlainCard, { state: this, index, logo, shape, kind: '1080' });
+  }
+
+  plain1350TypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(PlainCard, { state: this, index, logo, shape, kind: '1350' });
+  }
+
+  custom1080TypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(Custom1080Card, { state: this, index, logo, shape });
+  }
+
+  fixed1080TypeWidget(index: number, logo: string, shape: string): ReactElement {
+    return createElement(Fixed1080Card, { state: this, index, logo, shape });
+  }
+
+  /** The builder for a template's size type (compared exactly; any other value is a status poster). */
+  cardFor(index: number, logo: string, shape: string): ReactElement {
+    switch (this.posterList[index]?.size_type) {
+      case 'Square':
+        return this.squareTypeWidget(index, logo, shape);
+      case 'Story':
+        return this.storyTypeWidget(index, logo, shape);
+      case 'Plain1080':
+        return this.plain1080TypeWidget(index, logo, shape);
+      case 'Plain1350':
+        return this.plain1350TypeWidget(index, logo, shape);
+      case 'Custom1080':
+        return this.custom1080TypeWidget(index, logo, shape);
+      case 'Fixed1080':
+        return this.fixed1080TypeWidget(index, logo, shape);
+      default:
+        return this.statusAndOtherTypeWidget(index, logo, shape);
+    }
+  }
+
+  // --- handlers of the cards ---
+
+  /**
+   * "Edit": pauses the videos while the profile page is open. From a status card, a profile saved
+   * there (`feedProfileChanged`) also reloads the templates.
+   */
+  async onEditTap(card: CardName): Promise<void> {
+    this.setState(() => {
+      this.videosPaused = true;
+    });
+    try {
+      await this.openProfilePage();
+    } finally {
+      this.setState(() => {
+        this.videosPaused = false;
+      });
+    }
+    if (card === 'status' && appState.feedProfileChanged) {
+      appState.feedProfileChanged = false;
+      this.setState(() => {
+        void this.posterVideo();
+      });
+    }
+  }
+
+  /** "Theme": the theme editor; not waited for. */
+  onThemeTap(): void {
+    void this.openEditThemeDialog(undefined);
+  }
+
+  /** "Add More Leader Photo": the leader picker; not waited for. */
+  onLeaderBarTap(): void {
+    void this._showChangeLeaderPhoto(undefined);
+  }
+
+  /** A tap on the user's photo: the photo-size sheet, then the size it leaves. */
+  async onPhotoTap(): Promise<void> {
+    await this.openImageZoomDialog(undefined);
+    this.setImageSize();
+  }
+
+  /** A tap on the name: the name-size sheet, then the size it leaves. */
+  async onNameTap(): Promise<void> {
+    await this.openNameZoomDialog(undefined);
+    this.setNameSize();
+  }
+
+  /** A tap on the designation: the designation-size sheet, then the size it leaves. */
+  async onDesignationTap(): Promise<void> {
+    await this.openDesignationZoomDialog(undefined);
+    this.setDesignationSize();
+  }
+
+  /**
+   * "Share" and "Download & Share": a still shares its kept capture, or captures, saves and shares; a
+   * video shares its composed file, or composes one ("Status" by stream copy, a Story video by the Story
+   * export, any other by the overlay export). Ignored while an export runs.
+   */
+  async shareFamily(index: number, logo: string, shape: string, card: CardName): Promise<void> {
+    if (this.isDownloading) return;
+    const d = this.posterList[index];
+    if (!d) return;
+    if (d.type === 'image') {
+      const kept = this.keptPngFor(d);
+      if (!kept) return this._capturePng(index, logo, shape);
+      return this.shareImageBytes(kept);
+    }
+    const video = this.keptVideoFor(d);
+    if (video) {
+      const withSubject = card === 'square' || card === 'story' || card === 'status';
+      return this.shareVideoFile(video, withSubject ? SHARE_VIDEO_SUBJECT : undefined);
+    }
+    if (d.size_type === 'Status') return this.DownloadStatus(d.image, index);
+    // A Story video has no band to lay over it: its Share runs the Story export, as its Download does.
+    if (card === 'story') return this.StoryfetchM3U8Segments(index);
+    return this.fetchM3U8Segments(index);
+  }
+
+  /** "Download": the still or video export, not waited for; the videos stay paused meanwhile. */
+  downloadFamily(index: number, logo: string, shape: string): void {
+    if (this.isDownloading) return;
+    const d = this.posterList[index];
+    if (!d) return;
+    if (d.type === 'image') void this.imageDownload(index, logo, shape);
+    else void this.videoDownload(index, logo, shape);
+    this.setState(() => {
+      this.videosPaused = true;
+    });
+  }
+
+  /** The photo pick of the Plain and Custom1080 cards; a cancelled pick or crop changes nothing. */
+  async photoPick(target: 'plain' | 'custom1080'): Promise<{ picked: boolean }> {
+    const { picked, file } = await this.squarePhotoPicker.pickSquare();
+    if (file) {
+      this.setState(() => {
+        if (target === 'plain') this.plainPickedImage = file;
+        else this.customPickedImage = file;
+      });
+    }
+    return { picked };
+  }
+
+  /** "Change Photo": the photo pick; once a picture was picked, the videos are paused. */
+  async photoChange(target: 'plain' | 'custom1080'): Promise<void> {
+    const { picked } = await this.photoPick(target);
+    if (picked) {
+      this.setState(() => {
+        this.videosPaused = true;
+      });
+    }
+  }
+
+  /** The Plain cards' "Download" beside "Change Photo": always the still export. */
+  photoDownload(index: number, logo: string, shape: string): void {
+    if (this.isDownloading) return;
+    void this.imageDownload(index, logo, shape);
+    this.setState(() => {
+      this.videosPaused = true;
+    });
+  }
+
+  // --- the size setters: the size the size sheets leave in force ---
+
+  /** `imageSize` := W × the fraction of the step `imageSliderSize` (1 to 10); any other step changes nothing. */
+  setImageSize(): void {
+    const step = this.imageSliderSize;
+    const fraction = Number.isInteger(step) ? IMAGE_SIZE_STEPS[step - 1] : undefined;
+    if (fraction === undefined) return;
+    this.setState(() => {
+      this.imageSize = screenW() * fraction;
+    });
+  }
+
+  /** `nameFontSize` := `nameSliderSize` when it lies in 15 to 25. */
+  setNameSize(): void {
+    const v = this.nameSliderSize;
+    if (v >= 15 && v <= 25) {
+      this.setState(() => {
+        this.nameFontSize = v;
+      });
+    }
+  }
+
+  /** `designationFontSize` := `designationSliderSize` when it lies in 12 to 22. */
+  setDesignationSize(): void {
+    const v = this.designationSliderSize;
+    if (v >= 12 && v <= 22) {
+      this.setState(() => {
+        this.designationFontSize = v;
+      });
+    }
+  }
+
+  // --- sharing what was kept ---
+
+  /** Shares the kept capture again as one PNG file, without text or subject. */
+  async shareImageBytes(bytes: Uint8Array): Promise<void> {
+    const copy = new Uint8Array(bytes.byteLength);
+    copy.set(bytes);
+    const file = new File([copy.buffer], 'poster.png', { type: 'image/png' });
+    this.afterShare(await shareSheet().share({ files: [file] }), () => shareSheet().share({ files: [file] }));
+  }
+
+  /** Shares a composed video file (a file of the app), with the subject when given. */
+  async shareVideoFile(ref: string, subject: string | undefined): Promise<void> {
+    const blob = await files()
+      .read(ref)
+      .catch(() => null);
+    if (!blob || blob.size === 0) {
+      warnLog(TAG, 'the composed video is gone:', ref);
+      return;
+    }
+    const name = ref.slice(ref.lastIndexOf('/') + 1) || 'video.mp4';
+    const file = new File([blob], name, { type: blob.type || 'video/mp4' });
+    const opts = subject ? { files: [file], subject } : { files: [file] };
+    this.afterShare(await shareSheet().share(opts), () => shareSheet().share(opts));
+  }
+
+  /** A share the browser refused (no recent tap) is offered again for 6 seconds. */
+  private afterShare(outcome: ShareOutcome, again: () => Promise<ShareOutcome>): void {
+    if (outcome !== 'refused') return;
+    messageBar.show({
+      text: 'Ready to share',
+      background: AppColor.PrimaryColor1,
+      durationMs: 6000,
+      action: { label: 'Share', onPress: () => void again() },
+    });
+  }
+
+  // --- operations of the feed's export and loading, built with the feed ---
+
+  /** The still capture of page `index`: capture, save and share; leaves the bytes in `capturedPngBytes`. */
+  async _capturePng(_index: number, _logo: string, _shape: string): Promise<void> {
+    notYet('the still capture');
+  }
+
+  /** The still export of page `index` (capture, save, share). */
+  async imageDownload(_index: number, _logo: string, _shape: string): Promise<void> {
+    notYet('the still export');
+  }
+
+  /** The video export of page `index` ("Status" by stream copy, "Story" by the Story export, others overlaid). */
+  async videoDownload(_index: number, _logo: string, _shape: string): Promise<void> {
+    notYet('the video export');
+  }
+
+  /** The stream-copy export of a "Status" video. */
+  async DownloadStatus(_url: string, _index: number): Promise<void> {
+    notYet('the status video export');
+  }
+
+  /** The two-step overlay export of page `index`'s video. */
+  async fetchM3U8Segments(_index: number): Promise<void> {
+    notYet('the video overlay export');
+  }
+
+  /** The Story export of page `index`'s video. */
+  async StoryfetchM3U8Segments(_index: number): Promise<void> {
+    notYet('the story video export');
+  }
+
+  /** Loads the first page of templates again. */
+  async posterVideo(): Promise<void> {
+    notYet('the template load');
+  }
+
+  // --- screens and editors opened from the cards, built with them ---
+
+  /** Pushes the profile page; settles when it closes. */
+  async openProfilePage(): Promise<unknown> {
+    notYet('the profile page');
+    return undefined;
+  }
+
+  /** The frame theme editor sheet. */
+  async openEditThemeDialog(_context: unknown): Promise<void> {
+    notYet('the theme editor');
+  }
+
+  /** The leader-photo picker sheet (8 leaders at most). */
+  async _showChangeLeaderPhoto(_context: unknown): Promise<void> {
+    notYet('the leader picker');
+  }
+
+  /** The sheet "Adjust Image Size". */
+  async openImageZoomDialog(_context: unknown): Promise<void> {
+    notYet('the photo size sheet');
+  }
+
+  /** The sheet "Adjust Name Size". */
+  async openNameZoomDialog(_context: unknown): Promise<void> {
+    notYet('the name size sheet');
+  }
+
+  /** The sheet "Adjust Designation Size". */
+  async openDesignationZoomDialog(_context: unknown): Promise<void> {
+    notYet('the designation size sheet');
+  }
+}
