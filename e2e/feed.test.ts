@@ -1,114 +1,28 @@
-// The home feed in Chromium at 360×740 against the local back end, for a user whose onboarding is done
-// (the preferences a finished onboarding leaves, with a token from a real sign-in). The feed is
-// reached through the built app when its start routing leads there; until then through a test-only
-// page (e2e/fixtures/feed) that shows the app's root view with the feed as its only route.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+// The home feed of the built app in Chromium at 360×740 against the local back end, for a user whose
+// onboarding is done (the preferences a finished onboarding leaves, with a token from a real sign-in):
+// the app opens on the feed.
+import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext, Page } from 'playwright-core';
-import { build, type PreviewServer, preview } from 'vite';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { freePort } from '../scripts/lib.mjs';
-import { appUrl, openPhone, serverUrl } from './harness';
-
-const fixtureDir = join(import.meta.dirname, 'fixtures', 'feed');
-const configFile = join(fixtureDir, 'vite.config.ts');
+import type { BrowserContext } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { root } from '../scripts/lib.mjs';
+import {
+  backEndUp,
+  currentPage,
+  firstPage,
+  onboardedPrefs,
+  pager,
+  pageTo,
+  signIn,
+} from './fixtures/feed/onboarded';
+import { appUrl, openPhone } from './harness';
 
 let serverUp = false;
 let token = '';
-let base = '';
-let fixture: { server: PreviewServer; outDir: string } | null = null;
-
-async function api(op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`api/v5/${op}`, serverUrl()), {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
-async function signIn(): Promise<string> {
-  const mobile = `98${String(Date.now()).slice(-8)}`;
-  const device = { device_id: `feed-e2e-${mobile}`, device_type: 'Android', device_token: '' };
-  const sent = await api('sendLoginOTP', {
-    email: mobile,
-    referral_code: '',
-    country_code: '+91',
-    ...device,
-  });
-  if (typeof sent.token === 'string' && sent.token !== '') return sent.token;
-  const login = await api('login', { email: mobile, otp: '123456', ...device });
-  if (typeof login.token !== 'string' || login.token === '') throw new Error('the sign-in gave no token');
-  return login.token;
-}
-
-/** What a finished onboarding leaves in the store. */
-function onboardedPrefs(extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const media = (p: string) => new URL(`media/${p}`, serverUrl()).href;
-  return {
-    token,
-    login: true,
-    language: true,
-    profileAdded: true,
-    partyAdded: true,
-    setlanguage: ['1'],
-    setlanguage_name: ['Hindi'],
-    partyid: '1',
-    stateid: '1',
-    name: 'Feed Tester',
-    designation: 'Karyakarta',
-    party_color_1: '#FF9933',
-    party_color_2: '#138808',
-    default_party_color_1: '#FF9933',
-    default_party_color_2: '#138808',
-    party_name_color: '#FFFFFF',
-    party_designation_color: '#FFFFFF',
-    party_logos: `${media('symbols/symbol-1.png')},${media('symbols/symbol-2.png')}`,
-    is_ads_show: false,
-    defaultAdType: 'google',
-    nativeAdsIdAndroid: 'dev-google-native',
-    ...extra,
-  };
-}
-
-async function reachesFeed(url: string): Promise<boolean> {
-  const { context, page } = await openPhone({ prefs: onboardedPrefs() });
-  try {
-    await page.goto(url);
-    await page.getByTestId('dashboard').waitFor({ timeout: 12_000 });
-    return true;
-  } catch {
-    return false;
-  } finally {
-    await context.close();
-  }
-}
 
 beforeAll(async () => {
-  try {
-    const health = await fetch(new URL('health', serverUrl()));
-    serverUp = health.ok;
-  } catch {
-    serverUp = false;
-  }
-  if (!serverUp) return;
-  token = await signIn();
-  if (await reachesFeed(appUrl())) {
-    base = appUrl();
-    return;
-  }
-  const outDir = mkdtempSync(join(tmpdir(), 'feed-fixture-'));
-  process.env.VITE_SERVER_BASE = serverUrl();
-  await build({ configFile, build: { outDir } });
-  const port = await freePort();
-  const server = await preview({ configFile, build: { outDir }, preview: { port, strictPort: true } });
-  fixture = { server, outDir };
-  base = `http://127.0.0.1:${port}/`;
-}, 180_000);
-
-afterAll(async () => {
-  await fixture?.server.close();
-  if (fixture) rmSync(fixture.outDir, { recursive: true, force: true });
+  serverUp = await backEndUp();
+  if (serverUp) token = await signIn('feed');
 });
 
 type Fields = Record<string, string>;
@@ -118,7 +32,7 @@ type Fields = Record<string, string>;
  * reports no network until `window.__network(true)` (the page itself still loads).
  */
 async function openFeed(prefs: Record<string, unknown> = {}, opts: { startOffline?: boolean } = {}) {
-  const phone = await openPhone({ prefs: onboardedPrefs(prefs) });
+  const phone = await openPhone({ prefs: onboardedPrefs(token, prefs) });
   if (opts.startOffline) {
     await phone.context.addInitScript(() => {
       const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
@@ -139,28 +53,9 @@ async function openFeed(prefs: Record<string, unknown> = {}, opts: { startOfflin
     if (r.url().endsWith('/getHomePosterVideo'))
       pages.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
   });
-  await phone.page.goto(base);
+  await phone.page.goto(appUrl());
   return { ...phone, pages };
 }
-
-const pager = (page: Page) => page.getByTestId('feed-pager');
-
-/** Moves the pager page by page (as a user flicks through) up to `target`. */
-async function pageTo(page: Page, target: number) {
-  await page.evaluate(async (t) => {
-    const el = document.querySelector('[data-testid="feed-pager"]') as HTMLElement;
-    const h = el.clientHeight;
-    const frame = () => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
-    let i = Math.round(el.scrollTop / h);
-    while (i !== t) {
-      i += i < t ? 1 : -1;
-      el.scrollTop = i * h;
-      await frame();
-    }
-  }, target);
-}
-
-const currentPage = (page: Page) => pager(page).evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
 
 async function closeAll(context: BrowserContext) {
   await context.close();
@@ -281,15 +176,7 @@ describe('the home feed', () => {
 
   test('a video template plays while wholly in view, and stops when paged away or covered', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
-    const answer = await api('getHomePosterVideo', {
-      token,
-      offset: '0',
-      language_id: '1',
-      category_id: '0',
-      political_party_id: '1',
-      seen_suvichar_ids: '',
-    });
-    const list = (answer.data as Array<{ type: string; size_type: string }>) ?? [];
+    const list = await firstPage(token);
     const index = list.findIndex((t) => t.type !== 'image' && t.size_type === 'Square');
     ctx.skip(index < 0, 'the first page has no Square video');
     const { context, page } = await openFeed();
@@ -394,4 +281,97 @@ describe('the home feed', () => {
       await closeAll(context);
     }
   });
+});
+
+describe('routing at start', () => {
+  test('a login the server no longer knows ends: the store is emptied and the first screen is all that is left', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const { context, page } = await openPhone({ prefs: onboardedPrefs('not-a-token-the-server-gave') });
+    try {
+      await page.goto(appUrl());
+      await page.getByTestId('root-view').waitFor({ timeout: 15_000 });
+      // the feed is not kept under it
+      expect(await page.getByTestId('dashboard').count()).toBe(0);
+      const stored = await page.evaluate(() =>
+        Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
+      );
+      expect(stored.filter((k) => /\.(login|token|partyid|name)$/.test(k))).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the feed as it looks', () => {
+  const shotDir = join(root, 'test-results');
+
+  test.for([
+    { width: 360, height: 740 },
+    { width: 360, height: 640 },
+  ])(
+    'at $width×$height: Square, Story and Status pages, the category sheet, the export overlay',
+    { timeout: 60_000 },
+    async ({ width, height }, ctx) => {
+      ctx.skip(!serverUp, 'the local back end is not running');
+      const list = await firstPage(token);
+      const story = list.findIndex((t) => t.size_type === 'Story' && t.type === 'image');
+      const status = list.findIndex((t) => t.size_type === 'Status' && t.type === 'image');
+      const phone = await openPhone({ width, height, prefs: onboardedPrefs(token) });
+      const { context, page } = phone;
+      const errors: string[] = [];
+      page.on('pageerror', (e) => errors.push(e.message));
+      mkdirSync(shotDir, { recursive: true });
+      const shot = (name: string) =>
+        page.screenshot({ path: join(shotDir, `feed-${name}-${width}x${height}.png`) });
+      /** Waits for the page's pictures, then checks that its card fits the pager, buttons included. */
+      const settle = async (index: number) => {
+        const card = page.locator(`[data-page="${index}"] [data-card]`);
+        await card.waitFor();
+        await expect
+          .poll(() => page.locator(`[data-page="${index}"] [data-image-state="loading"]`).count(), {
+            timeout: 10_000,
+          })
+          .toBe(0);
+        const [p, c] = [await pager(page).boundingBox(), await card.boundingBox()];
+        expect(
+          c && p && c.y >= p.y - 0.5 && c.y + c.height <= p.y + p.height + 0.5,
+          `page ${index} fits`,
+        ).toBe(true);
+        expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(width);
+        await page.evaluate(() => document.fonts.ready);
+      };
+      try {
+        await page.goto(appUrl());
+        await pager(page).waitFor();
+        await settle(0);
+        await shot('square');
+        await pageTo(page, story);
+        await settle(story);
+        await shot('story');
+        await pageTo(page, status);
+        await settle(status);
+        await shot('status');
+        await pageTo(page, 0);
+        await settle(0);
+
+        await page.getByTestId('category-more').click();
+        await page.getByTestId('all-categories').waitFor();
+        await page.waitForTimeout(400);
+        await shot('categories');
+        await page.goBack();
+        await page.getByTestId('all-categories').waitFor({ state: 'detached' });
+
+        // The still export holds "Downloading... 10%" for a second before it captures.
+        await page.locator('[data-page="0"] [data-button="downloadShare"]').click();
+        await expect
+          .poll(() => page.getByTestId('export-overlay').textContent())
+          .toContain('Downloading... 10%');
+        await shot('export-overlay');
+        await page.getByTestId('export-overlay').waitFor({ state: 'detached', timeout: 30_000 });
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    },
+  );
 });

@@ -2,10 +2,12 @@
 // screen, the message-bar host, the error view, one light theme, English (United States).
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { POPPINS_STACK } from './fonts/fontLoader';
+import { SharedPref } from './helper/preferances';
 import { orientation } from './platform/orientation';
+import { DashBoard, dashBoardRouteOptions } from './screens/dashboard/dashBoard';
 import { ErrorBoundary } from './ui/errorBoundary';
 import { MessageBarHost } from './ui/messageBar';
-import { NavigatorHost, navigator } from './ui/navigator';
+import { NavigatorHost, navigator, type RouteOptions } from './ui/navigator';
 import { useScreenSize } from './ui/screen';
 
 export const APP_NAME = 'Poster';
@@ -34,6 +36,30 @@ export function HomePlaceholder() {
   );
 }
 
+/**
+ * The stored flags say the user has been through sign-in, language, profile and party, and a token is
+ * kept: the app opens on the feed.
+ */
+export function userIsSetUp(): boolean {
+  return (
+    SharedPref.get_login() &&
+    SharedPref.get_language() &&
+    SharedPref.get_profile_added() &&
+    SharedPref.get_party_added() &&
+    SharedPref.get_token() !== ''
+  );
+}
+
+/**
+ * The first route, decided once at start from the opened store (until the splash screen decides it):
+ * the feed for a user who is set up, the placeholder otherwise.
+ */
+export function startRoute(): { home: ReactNode; options: RouteOptions } {
+  return userIsSetUp()
+    ? { home: <DashBoard />, options: dashBoardRouteOptions }
+    : { home: <HomePlaceholder />, options: {} };
+}
+
 function lockPortrait(): void {
   try {
     orientation()
@@ -45,9 +71,15 @@ function lockPortrait(): void {
 }
 
 // The root view. Its state (`_MyAppState`) has no fields, so it needs no controller of its own.
-export function MyApp({ home = <HomePlaceholder /> }: { home?: ReactNode }) {
+export function MyApp({
+  home = <HomePlaceholder />,
+  homeOptions,
+}: {
+  home?: ReactNode;
+  homeOptions?: RouteOptions;
+}) {
   // the stack gets its home before anything reads it
-  if (navigator.routes.length === 0) navigator.setHome(home);
+  if (navigator.routes.length === 0) navigator.setHome(home, homeOptions);
   const { W, H } = useScreenSize();
   // Every render asks for portrait again, without waiting for the answer.
   useEffect(() => {

@@ -2,7 +2,7 @@
 // root view.
 import './ui/ui.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { MyApp } from './app';
+import { HomePlaceholder, MyApp, startRoute } from './app';
 import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
@@ -10,9 +10,11 @@ import { firebaseCore } from './platform/firebase';
 import { links, referralCodeFromLink } from './platform/links';
 import { warnLog } from './platform/log';
 import { push } from './platform/push';
+import { registerCreatePosterRoute } from './screens/createPoster/registerCreatePosterRoute';
+import { setLoginEndedHandler } from './server/api';
 import { runStartup, type StartupServices } from './startup';
 import { reportFatal, setFatalErrorHandler } from './ui/errorBoundary';
-import { bindBrowserHistory } from './ui/navigator';
+import { bindBrowserHistory, navigator } from './ui/navigator';
 
 let root: Root | null = null;
 
@@ -53,9 +55,16 @@ const services: StartupServices = {
   referralCodeFromLink,
   render() {
     if (!root) throw new Error('the view layer was not bound');
+    // The end of a login leaves the first screen as the only route. (The login screen takes its place
+    // once it exists.)
+    setLoginEndedHandler(() => {
+      void navigator.resetTo(<HomePlaceholder />);
+    });
     bindBrowserHistory();
-    root.render(<MyApp />);
+    const { home, options } = startRoute();
+    root.render(<MyApp home={home} homeOptions={options} />);
   },
 };
 
+registerCreatePosterRoute();
 void runStartup(services);

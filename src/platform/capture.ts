@@ -3,16 +3,28 @@
 // The capture draws an element and everything inside it the way the browser shows it, at `pixelRatio`
 // device pixels per CSS pixel, with the web fonts and pictures it uses embedded (modern-screenshot,
 // loaded on the first capture). Before drawing it waits for the next paint (so a state change made just
-// before shows), for the faces of every character the element draws, and for its pictures: a capture
-// made too early gets fallback glyphs or empty picture boxes. Pictures from another origin are only
-// drawn when their server allows it (CORS); without that they come out empty.
+// before shows), for the poster pictures still on their way (a picture view draws no <img> until its
+// picture has arrived), for the faces of every character the element draws, and for its pictures: a
+// capture made too early gets fallback glyphs or empty picture boxes. Pictures from another origin are
+// only drawn when their server allows it (CORS); without that they come out empty.
+//
+// What is marked screen-only (`data-screen-only`, e.g. the hint of an empty name field) is left out.
 import { loadFontsFor } from '../fonts/fontLoader';
+import { waitForPosterImages } from '../widgets/posterImage';
 import { debugLog, warnLog } from './log';
 
 const TAG = 'capture';
 
 /** How long a capture waits for pictures and for each embedded resource. */
 export const CAPTURE_WAIT_MS = 10_000;
+
+/** Marks what shows on screen but never in a capture. */
+export const SCREEN_ONLY_ATTR = 'data-screen-only';
+/** True for a node the capture leaves out, with everything inside it. */
+export const isScreenOnly = (node: Node): boolean =>
+  typeof Element !== 'undefined' && node instanceof Element && node.hasAttribute(SCREEN_ONLY_ATTR);
+/** The capture's node filter: true for what is drawn. */
+export const drawnInCapture = (node: Node): boolean => !isScreenOnly(node);
 
 export class CaptureError extends Error {
   constructor(message: string) {
@@ -90,9 +102,15 @@ export async function waitForImages(root: Element, timeoutMs = CAPTURE_WAIT_MS):
   return r !== 'timeout';
 }
 
-/** Everything a capture waits for: the next paint, the faces of the drawn texts, the pictures. */
+/**
+ * Everything a capture waits for: the next paint, the poster pictures still loading, the faces of the
+ * drawn texts, the pictures.
+ */
 export async function readyForCapture(el: HTMLElement): Promise<void> {
   await nextPaint();
+  if (!(await waitForPosterImages(el, CAPTURE_WAIT_MS))) {
+    warnLog(TAG, `poster pictures not loaded within ${CAPTURE_WAIT_MS} ms; capturing anyway`);
+  }
   await Promise.all([loadFontsFor(el), waitForImages(el)]);
 }
 
@@ -266,7 +284,10 @@ function fontUsesOf(root: Element): FontUse[] {
       if (cp !== undefined && cp > 0x20) use.codePoints.add(cp);
     }
   };
-  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT);
+  // What the capture leaves out needs no face.
+  const walker = root.ownerDocument.createTreeWalker(root, NodeFilter.SHOW_TEXT | NodeFilter.SHOW_ELEMENT, {
+    acceptNode: (n) => (isScreenOnly(n) ? NodeFilter.FILTER_REJECT : NodeFilter.FILTER_ACCEPT),
+  });
   for (let node: Node | null = walker.currentNode; node; node = walker.nextNode()) {
     if (node.nodeType === Node.TEXT_NODE) {
       if (node.parentElement) add(node.parentElement, node.nodeValue ?? '');
@@ -346,6 +367,7 @@ export const domCapture: ElementCapture = {
       type: 'image/png',
       backgroundColor: opts.backgroundColor ?? null,
       timeout: CAPTURE_WAIT_MS,
+      filter: drawnInCapture,
       // Nothing to embed (no text in a web font): no font work at all.
       ...(fontCss === null ? {} : fontCss === '' ? { font: false as const } : { font: { cssText: fontCss } }),
     });

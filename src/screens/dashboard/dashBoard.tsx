@@ -16,66 +16,16 @@ import { openAllCategoryDialog } from './feed/allCategoriesSheet';
 import { CategoryBar } from './feed/categoryBar';
 import { showExitPopup } from './feed/exitPopup';
 import { FeedHeader } from './feed/feedHeader';
-import { FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { FeedPager } from './feed/feedPager';
 import { feedPlatform } from './feed/feedPlatform';
 import { NoDataPicture } from './feed/icons';
 import { posterPageBuilder } from './feed/pageBuilder';
-import { PageController } from './feed/pageController';
-import { detachPageListener, posterVideo, refreshData } from './feed/paging';
+import { detachPageListener, refreshData } from './feed/paging';
 import { loadingListWidget, loadingPosterWidget } from './feed/placeholders';
 import { checkAndStart } from './feed/start';
 
 /** The feed's route: its name, and the back key's exit prompt. */
 export const dashBoardRouteOptions: RouteOptions = { name: 'DashBoard', onWillPop: showExitPopup };
-
-export type FeedState = DashBoardState & FeedHost;
-
-/**
- * The feed's fields that the state class does not declare itself, at their starting values. (A field
- * the class declares keeps the class's value; the return type checks that nothing is missing.)
- */
-function feedFields(): Omit<FeedHost, keyof DashBoardState | 'setState'> {
-  const fields = {
-    categoryList: [],
-    isLoading: false,
-    pageController: new PageController(0),
-    categoryChips: [],
-    categoryNames: [],
-    festivalCategoryChips: [],
-    otherCategoryChips: [],
-    isListLoading: false,
-    selectedCategoryIndex: 0,
-    selectedCategoryId: 0,
-    seenSuvicharIds: [],
-    replaceOnNextPage: false,
-    downloadProgress: 0,
-    inviteBannerText: FEED_INITIAL_BANNER_TEXT,
-    offset: 0,
-    appLifecycleReactor: null,
-    referralCode: null,
-    inviteLink: '',
-    precachedIndexes: [],
-    isInternetAvailable: true,
-    profileModel: null,
-    randomLogoIndex: 0,
-    randomShapeIndex: 0,
-    isNativeAdLoaded: false,
-    pageLoadNumber: 0,
-  } satisfies Partial<FeedHost>;
-  return fields;
-}
-
-/** A new feed state: the card state with the feed's own fields, and the template load built in. */
-export function makeFeedState(): FeedState {
-  const state = new DashBoardState();
-  const target = state as unknown as Record<string, unknown>;
-  for (const [k, v] of Object.entries(feedFields())) if (!(k in target)) target[k] = v;
-  const feed = state as FeedState;
-  // The status card's Edit reloads the templates through the state.
-  feed.posterVideo = () => posterVideo(feed);
-  return feed;
-}
 
 function NoData() {
   const w = new CommonWidget();
@@ -128,7 +78,7 @@ function Spinner() {
 }
 
 export function DashBoard() {
-  const [host] = useState(makeFeedState);
+  const [host] = useState(() => new DashBoardState());
   useDashBoardState(host);
   const { H } = useScreenSize();
   const route = useRoute();
@@ -148,6 +98,8 @@ export function DashBoard() {
     return () => {
       off();
       detachPageListener(host);
+      // A feed that goes away (a new feed replaced it, the login ended) stops its video export.
+      host.cancelExport();
     };
   }, [host]);
 
@@ -178,7 +130,11 @@ export function DashBoard() {
   } else pagerArea = <NoData />;
 
   return w.mainContainer(
-    <div data-testid="dashboard" style={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+    // The download overlay covers this box: it is the overlay's positioned parent.
+    <div
+      data-testid="dashboard"
+      style={{ position: 'relative', height: '100%', display: 'flex', flexDirection: 'column' }}
+    >
       <FeedHeader host={host} />
       <div style={{ height: 0.01 * H, flex: 'none' }} />
       <CategoryBar host={host} onMore={() => void openAllCategoryDialog(host)} />

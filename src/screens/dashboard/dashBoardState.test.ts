@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState, resetAppStateForTests } from '../../appState';
 import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
+import { AppColor } from '../../helper/utility';
 import { Datum } from '../../model/posterModel';
 import { memoryFileStore, setFiles } from '../../platform/files';
 import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
@@ -8,6 +9,8 @@ import { memorySecureStore } from '../../platform/secureStore';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
 import { fixedViewport, setViewportSource } from '../../ui/screen';
 import { DashBoardState, SHARE_VIDEO_SUBJECT, templateKey } from './dashBoardState';
+import { resetExportServices, setExportServices } from './export/exportHost';
+import { fakeElement, fakeMedia, fakeServices, forever, scriptedFfmpeg } from './export/fakes.testkit';
 
 const still = (over: Partial<Datum> = {}) =>
   new Datum({ id: 1, type: 'image', size_type: 'Square', image: 'https://t/1.png', ...over });
@@ -38,6 +41,8 @@ beforeEach(() => {
   resetAppStateForTests();
 });
 afterEach(() => {
+  vi.useRealTimers();
+  resetExportServices();
   resetSharedPrefForTests();
   vi.restoreAllMocks();
 });
@@ -218,7 +223,13 @@ describe('Share family', () => {
     s.capturedPngBytes = new Uint8Array([1]);
     s.capturedPngFor = templateKey(s.posterList[0] as Datum);
     await s.shareFamily(0, '', 'SQUARE', 'square');
-    expect(show).toHaveBeenCalledWith(expect.objectContaining({ text: 'Ready to share', durationMs: 6000 }));
+    expect(show).toHaveBeenCalledWith(
+      expect.objectContaining({
+        text: 'Ready to share',
+        durationMs: 6000,
+        background: AppColor.PrimaryColor1,
+      }),
+    );
   });
 });
 
@@ -289,5 +300,76 @@ describe('dispatch', () => {
     s.posterList = [still({ size_type: sizeType })];
     const el = s.cardFor(0, '', 'CIRCLE');
     expect((el.type as { name: string }).name).toBe(card);
+  });
+});
+
+describe('the exports run on the state', () => {
+  const URL = 'https://media.example/v/clip.mp4';
+
+  /** Mounts page `index`'s card: its poster, template box and band, as the cards attach them. */
+  function mount(s: DashBoardState, index: number) {
+    const keys = s.pageKeys(index);
+    keys.posterKey.current = fakeElement({ width: 360, height: 420 }) as HTMLDivElement;
+    keys.templateBox.current = fakeElement({ width: 360, height: 360 }) as HTMLDivElement;
+    keys.bottomStripKey.current = fakeElement({ width: 360, height: 40, top: 360 }) as HTMLDivElement;
+  }
+
+  it('Download of a still captures the tapped page, keeps the bytes for its Share and puts the feed back', async () => {
+    vi.useFakeTimers();
+    const f = fakeServices();
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [still({ id: 1 }), still({ id: 2 })];
+    mount(s, 0);
+    mount(s, 1);
+    (s.pageKeys(1).posterKey.current as unknown as { fakeBox: { width: number } }).fakeBox.width = 300;
+    s.downloadFamily(1, '', 'CIRCLE');
+    expect([s.isDownloading, s.downloadProgress, s.videosPaused]).toEqual([true, 10, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await vi.waitFor(() => expect(f.share.calls).toHaveLength(1));
+    expect(f.capture.calls).toEqual([{ ratio: 3, size: expect.objectContaining({ width: 300 }) }]);
+    expect([s.isDownloading, s.videosPaused, s.showVideoPlayer]).toEqual([false, false, true]);
+    expect(s.keptPngFor(s.posterList[1] as Datum)).not.toBeNull();
+    expect(s.keptPngFor(s.posterList[0] as Datum)).toBeNull();
+    await s.shareFamily(1, '', 'CIRCLE', 'square');
+    expect(f.capture.calls).toHaveLength(1);
+    expect(f.share.calls).toHaveLength(2);
+  });
+
+  it.each([
+    ['Status', 1],
+    ['Square', 2],
+  ] as const)('a %s video runs its road on the state (%i FFmpeg runs)', async (sizeType, runs) => {
+    vi.useFakeTimers();
+    const ff = scriptedFfmpeg({ probe: { width: 1080, height: 1080 } });
+    const f = fakeServices({ ffmpeg: ff, media: fakeMedia({ [URL]: new Uint8Array([1, 2, 3]) }) });
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [video({ size_type: sizeType, image: URL })];
+    mount(s, 0);
+    const done = s.videoDownload(0, '', 'CIRCLE');
+    expect([s.isDownloading, s.showVideoPlayer]).toEqual([true, false]);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(ff.runs).toHaveLength(runs);
+    expect(s.keptVideoFor(s.posterList[0] as Datum)).toMatch(/^\/cache\/Mirelto_Video\//);
+    expect([s.isDownloading, s.showVideoPlayer, s.timer]).toEqual([false, true, null]);
+    if (sizeType === 'Square') expect(s.videoFrameHeight).toBe(1080 + Math.round((1080 * 60) / 360));
+  });
+
+  it('a feed that goes away stops its running video export and shares nothing', async () => {
+    const ff = scriptedFfmpeg({ script: () => forever() });
+    const f = fakeServices({ ffmpeg: ff, media: fakeMedia({ [URL]: new Uint8Array([1, 2, 3]) }) });
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [video({ size_type: 'Status', image: URL })];
+    mount(s, 0);
+    expect(s.cancelExport()).toBe(false);
+    const done = s.videoDownload(0, '', 'CIRCLE');
+    await vi.waitFor(() => expect(ff.runs).toHaveLength(1));
+    expect(s.cancelExport()).toBe(true);
+    await done;
+    expect([s.isDownloading, s.showVideoPlayer, s.mergedVideoFile]).toEqual([false, true, null]);
+    expect([ff.terminated, f.share.calls.length, f.gallery.saved.length]).toEqual([1, 0, 0]);
   });
 });

@@ -5,19 +5,21 @@
 // with `useDashBoardState(state)` and re-renders on every notification. The cards themselves keep
 // nothing: every render reads these fields and the preferences anew.
 //
-// Operations that other parts of the feed or the editors own (the exports, the template load, the
-// profile page, the theme editor, the size sheets, the leader picker, the photo picker) are methods
-// here with their final signatures; until their owner builds them they show a neutral "not available
-// yet" bar and change nothing.
+// The state is the feed's one record: the feed's logic (paging, categories, the header, the page
+// builder) reaches it as a `FeedHost`, the exports as an `ExportHost`; the methods behind the cards'
+// buttons hand over to those modules. The editors that are not built yet (the theme editor, the size
+// sheets, the leader picker, the photo picker) show a neutral "not available yet" bar and change
+// nothing.
 import { createElement, createRef, type ReactElement, type RefObject } from 'react';
 import { appState } from '../../appState';
+import type { AppLifecycleReactor } from '../../helper/ads/appLifecycleReactor';
 import { SharedPref } from '../../helper/preferances';
 import { AppColor, check_task } from '../../helper/utility';
+import type { EditProfieModel } from '../../model/editProfieModel';
+import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
 import { files } from '../../platform/files';
 import { warnLog } from '../../platform/log';
-import { type ShareOutcome, shareSheet } from '../../platform/share';
-import { messageBar } from '../../ui/messageBar';
 import { screenW } from '../../ui/screen';
 import { Custom1080Card } from './cards/custom1080Card';
 import { Fixed1080Card } from './cards/fixed1080Card';
@@ -25,8 +27,17 @@ import { PlainCard } from './cards/plainCard';
 import { SquareCard } from './cards/squareCard';
 import { StatusCard } from './cards/statusCard';
 import { StoryCard } from './cards/storyCard';
+import { type ExportElements, type ExportHost, type ExportTicker, templateKey } from './export/exportHost';
+import { pngFile, shareExport } from './export/exportShare';
+import * as still from './export/stillExport';
+import * as video from './export/videoExport';
+import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
+import { openFeedRoute } from './feed/feedRoutes';
+import { PageController } from './feed/pageController';
+import * as paging from './feed/paging';
 import { defaultFeedPlayers, type FeedPlayers } from './feedPlayers';
 
+export { templateKey } from './export/exportHost';
 export { useDashBoardState } from './useDashBoardState';
 
 const TAG = 'DashBoard';
@@ -69,43 +80,66 @@ export interface SquarePhotoPicker {
 /** The feed's size types that have a card of their own; any other value is drawn as a status poster. */
 export type SizeType = 'Square' | 'Story' | 'Plain1080' | 'Plain1350' | 'Custom1080' | 'Fixed1080';
 
-/** A template's identity for what is kept per template (a dragged name, a capture, a composed video). */
-export function templateKey(d: Datum): string {
-  return `${d.id}|${String(d.size_type)}|${d.image}`;
-}
-
 function notYet(what: string): void {
   warnLog(TAG, `${what} is not built yet`);
   check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
 }
 
-export class DashBoardState {
-  // --- the fields the cards read and write ---
+export class DashBoardState implements FeedHost, ExportHost {
+  // --- the feed's fields, in the order the feed has always declared them ---
 
+  /** The categories of the bar and the sheet, "All" first. */
+  categoryList: CategoryData[] = [];
+  /** While true the whole body is the full placeholder. */
+  isLoading = false;
+  /** Drives the vertical pager; its listener does the paging. */
+  pageController = new PageController(0);
+  /** The chips of the category bar ("+ More" last when the row is cut off). */
+  categoryChips: CategoryChipEntry[] = [];
+  /** The names of the bar's categories, in bar order. */
+  categoryNames: string[] = [];
+  /** The sheet's "Today Special" chips (indexes into `categoryList`). */
+  festivalCategoryChips: number[] = [];
+  /** The sheet's "Other Categories" chips (indexes into `categoryList`). */
+  otherCategoryChips: number[] = [];
+  /** While true the pager area shows the list placeholder and a spinner row. */
+  isListLoading = false;
   /** The loaded templates, one per pager page. */
   posterList: Datum[] = [];
   /** `image` of the template whose page was built last. */
   currentMediaUrl: string | null = null;
+  /** Index of the chosen category in `categoryList`. */
+  selectedCategoryIndex = 0;
+  /** Id of the chosen category, sent as `category_id`. */
+  selectedCategoryId = 0;
   /** The Square, status and Custom1080 cards show their player only while true. */
   showVideoPlayer = true;
-  /** The Story card shows its player only while true. */
-  showStoryVideo = true;
+  /** Ids of the templates shown so far. */
+  seenSuvicharIds: string[] = [];
+  /** The next page answer replaces `posterList` instead of extending it. */
+  replaceOnNextPage = false;
   /** While true every card shows an empty box of its player's size instead of the player. */
   videosPaused = false;
-  /** An export is running; Download and Share taps are ignored meanwhile. */
+  /** An export is running; Download and Share taps are ignored and the pager stands still meanwhile. */
   isDownloading = false;
+  /** Progress of the running export, 0 to 100. */
+  downloadProgress = 0;
   /** The last captured poster image, reused by Share for the same template. */
   capturedPngBytes: Uint8Array | null = null;
   /** The template `capturedPngBytes` was captured from. */
   capturedPngFor: string | null = null;
-  /** The last composed video (a file of the app), reused by Share for the same template. */
-  mergedVideoFile: string | null = null;
-  /** The template `mergedVideoFile` was composed from. */
-  mergedVideoFor: string | null = null;
+  /** The scrolling text of the invite banner. */
+  inviteBannerText = FEED_INITIAL_BANNER_TEXT;
+  /** Paging offset sent with each page request. */
+  offset = 0;
+  /** The leader picker's busy cover. */
+  isLeaderLoading = false;
   /** The photo picked on a Custom1080 card (a file of the app). */
   customPickedImage: string | null = null;
   /** The photo picked on a Plain1080 or Plain1350 card (a file of the app). */
   plainPickedImage: string | null = null;
+  /** The app-open ad trigger, made at each start. */
+  appLifecycleReactor: AppLifecycleReactor | null = null;
   /**
    * Where the movable name of the Plain and Custom1080 cards stands, per template: set from the
    * template on the page's first build, moved by drags, kept through rebuilds and captures.
@@ -113,6 +147,19 @@ export class DashBoardState {
   _position = new Map<string, Offset>();
   /** The typed name of the Plain and Custom1080 cards, shared by all of them. */
   nameController = new TextEditingController();
+  /** Height of the frame picture of the overlay video export; 1280 until one computes it. */
+  videoFrameHeight = 1280;
+  // The capture keys (`posterKey`, `bottomStripKey`) are kept per page: see `pageKeys`.
+  /** The user's referral code as last answered. */
+  referralCode: string | null = null;
+  /** The invite link last built. */
+  inviteLink = '';
+  /** Pager indexes whose picture was already warmed. */
+  precachedIndexes: number[] = [];
+  /** False: the body is the offline screen. */
+  isInternetAvailable = true;
+  /** The profile as answered at start. */
+  profileModel: EditProfieModel | null = null;
   /** Width of the user's photo on the cards, in logical pixels. */
   imageSize: number;
   imageSliderSize: number;
@@ -120,10 +167,27 @@ export class DashBoardState {
   nameSliderSize: number;
   designationFontSize: number;
   designationSliderSize: number;
-  /** The leader picker's busy cover. */
-  isLeaderLoading = false;
+  /** Which party symbol the page being built shows (drawn at each page build). */
+  randomLogoIndex = 0;
+  /** Which symbol shape the page being built shows (drawn at each page build). */
+  randomShapeIndex = 0;
+  /** The slot ad reported loaded. (The ad itself belongs to the ad slot's view.) */
+  isNativeAdLoaded = false;
   /** The position chosen in the leader-position dialog. */
   selectedLeaderPosition = 0;
+  /** The running video export's 3-second progress ticker. */
+  timer: ExportTicker | null = null;
+  /** The Story card shows its player only while true. */
+  showStoryVideo = true;
+  /** The last composed video (a file of the app), reused by Share for the same template. */
+  mergedVideoFile: string | null = null;
+  /** The template `mergedVideoFile` was composed from. */
+  mergedVideoFor: string | null = null;
+  /**
+   * The number of the template list being loaded: every category change and every refresh starts a new
+   * one, and a page answer of an older number changes nothing.
+   */
+  pageLoadNumber = 0;
 
   /** The video players the cards draw. */
   players: FeedPlayers = defaultFeedPlayers;
@@ -193,9 +257,7 @@ export class DashBoardState {
    * The mounted elements of page `index` that an export reads: the capture boundary, the template's
    * box and the Square card's band; null when the page's card is not mounted.
    */
-  exportElements(
-    index: number,
-  ): { poster: HTMLElement; template: HTMLElement | null; bottomStrip: HTMLElement | null } | null {
+  exportElements(index: number): ExportElements | null {
     const k = this.keys.get(index);
     const poster = k?.posterKey.current;
     if (!k || !poster) return null;
@@ -446,10 +508,7 @@ export class DashBoardState {
 
   /** Shares the kept capture again as one PNG file, without text or subject. */
   async shareImageBytes(bytes: Uint8Array): Promise<void> {
-    const copy = new Uint8Array(bytes.byteLength);
-    copy.set(bytes);
-    const file = new File([copy.buffer], 'poster.png', { type: 'image/png' });
-    this.afterShare(await shareSheet().share({ files: [file] }), () => shareSheet().share({ files: [file] }));
+    await shareExport({ files: [pngFile(bytes, 'poster.png')] });
   }
 
   /** Shares a composed video file (a file of the app), with the subject when given. */
@@ -463,64 +522,56 @@ export class DashBoardState {
     }
     const name = ref.slice(ref.lastIndexOf('/') + 1) || 'video.mp4';
     const file = new File([blob], name, { type: blob.type || 'video/mp4' });
-    const opts = subject ? { files: [file], subject } : { files: [file] };
-    this.afterShare(await shareSheet().share(opts), () => shareSheet().share(opts));
+    await shareExport(subject ? { files: [file], subject } : { files: [file] });
   }
 
-  /** A share the browser refused (no recent tap) is offered again for 6 seconds. */
-  private afterShare(outcome: ShareOutcome, again: () => Promise<ShareOutcome>): void {
-    if (outcome !== 'refused') return;
-    messageBar.show({
-      text: 'Ready to share',
-      background: AppColor.PrimaryColor1,
-      durationMs: 6000,
-      action: { label: 'Share', onPress: () => void again() },
-    });
-  }
-
-  // --- operations of the feed's export and loading, built with the feed ---
+  // --- the feed's export and loading ---
 
   /** The still capture of page `index`: capture, save and share; leaves the bytes in `capturedPngBytes`. */
-  async _capturePng(_index: number, _logo: string, _shape: string): Promise<void> {
-    notYet('the still capture');
+  _capturePng(index: number, _logo: string, _shape: string): Promise<void> {
+    return still._capturePng(this, index);
   }
 
   /** The still export of page `index` (capture, save, share). */
-  async imageDownload(_index: number, _logo: string, _shape: string): Promise<void> {
-    notYet('the still export');
+  imageDownload(index: number, logo: string, shape: string): Promise<void> {
+    return still.imageDownload(this, index, logo, shape);
   }
 
   /** The video export of page `index` ("Status" by stream copy, "Story" by the Story export, others overlaid). */
-  async videoDownload(_index: number, _logo: string, _shape: string): Promise<void> {
-    notYet('the video export');
+  videoDownload(index: number, logo: string, shape: string): Promise<void> {
+    return video.videoDownload(this, index, logo, shape);
   }
 
-  /** The stream-copy export of a "Status" video. */
-  async DownloadStatus(_url: string, _index: number): Promise<void> {
-    notYet('the status video export');
+  /** The stream-copy export of page `index`'s "Status" video (the URL is that template's `image`). */
+  DownloadStatus(_url: string, index: number): Promise<void> {
+    return video.DownloadStatus(this, index);
   }
 
   /** The two-step overlay export of page `index`'s video. */
-  async fetchM3U8Segments(_index: number): Promise<void> {
-    notYet('the video overlay export');
+  fetchM3U8Segments(index: number): Promise<void> {
+    return video.fetchM3U8Segments(this, index);
   }
 
   /** The Story export of page `index`'s video. */
-  async StoryfetchM3U8Segments(_index: number): Promise<void> {
-    notYet('the story video export');
+  StoryfetchM3U8Segments(index: number): Promise<void> {
+    return video.StoryfetchM3U8Segments(this, index);
   }
 
-  /** Loads the first page of templates again. */
-  async posterVideo(): Promise<void> {
-    notYet('the template load');
+  /** Stops a running video export (the feed goes away); false when none runs. */
+  cancelExport(): boolean {
+    return video.cancelExport(this);
   }
 
-  // --- screens and editors opened from the cards, built with them ---
+  /** Loads a page of templates at the current offset. */
+  posterVideo(): Promise<void> {
+    return paging.posterVideo(this);
+  }
+
+  // --- screens and editors opened from the cards ---
 
   /** Pushes the profile page; settles when it closes. */
-  async openProfilePage(): Promise<unknown> {
-    notYet('the profile page');
-    return undefined;
+  openProfilePage(): Promise<unknown> {
+    return openFeedRoute('profilePage');
   }
 
   /** The frame theme editor sheet. */

@@ -34,9 +34,7 @@ export const appDefaultFont = (): string => catalogueFontFamily('Roboto');
 export const px = (b: Box): string => `${b.top}px ${b.right}px ${b.bottom}px ${b.left}px`;
 
 /** Marks what shows on screen but never in a capture (the capture leaves such elements out). */
-export const SCREEN_ONLY_ATTR = 'data-screen-only';
-export const isScreenOnly = (node: Node): boolean =>
-  node instanceof Element && node.hasAttribute(SCREEN_ONLY_ATTR);
+export { isScreenOnly, SCREEN_ONLY_ATTR } from '../../../platform/capture';
 
 // --- buttons ---------------------------------------------------------------------------------------
 

@@ -1,6 +1,7 @@
 // The download overlay: while an export runs it blurs the feed under it and shows, 50 px from the top,
 // a white card with the progress bar and "Downloading... 40%". It fills its nearest positioned parent.
 import type { CSSProperties } from 'react';
+import { POPPINS_STACK } from '../../../fonts/fontLoader';
 import { AppColor } from '../../../helper/utility';
 
 export interface ExportOverlayProps {
@@ -56,7 +57,9 @@ export function ExportOverlay({ isDownloading, downloadProgress }: ExportOverlay
           <div style={{ height: '100%', width: `${fraction * 100}%`, background: AppColor.PrimaryColor1 }} />
         </div>
         <div style={{ height: 20 }} />
-        <div style={{ fontSize: 18, color: '#000000' }}>{downloadingText(downloadProgress)}</div>
+        <div style={{ fontFamily: POPPINS_STACK, fontSize: 18, color: '#000000' }}>
+          {downloadingText(downloadProgress)}
+        </div>
       </div>
     </div>
   );

@@ -1,17 +1,20 @@
-// Handing an export to the share sheet.
+// Handing an export (or the app's invitation) to the share sheet.
 //
 // A browser refuses a share that does not follow a recent tap, which is the rule after an export (the
 // tap was seconds ago). Then a bar offers the share for a few seconds: its button is a fresh tap.
 // A user who closes the sheet is told nothing; a browser without a share sheet (the file was already
 // downloaded) neither.
+import { AppColor, type Color } from '../../../helper/utility';
 import { debugLog } from '../../../platform/log';
 import type { ShareOptions, ShareOutcome } from '../../../platform/share';
-import { ExportText, exportServices, NEUTRAL } from './exportHost';
+import { ExportText, exportServices } from './exportHost';
 
 const TAG = 'export';
 
 /** How long the "Ready to share" bar stays. */
 export const READY_TO_SHARE_MS = 6000;
+/** The "Ready to share" bar is in the primary colour, wherever the app shares. */
+export const READY_TO_SHARE_COLOR: Color = AppColor.PrimaryColor1;
 
 export async function shareExport(opts: ShareOptions): Promise<ShareOutcome> {
   const s = exportServices();
@@ -19,7 +22,7 @@ export async function shareExport(opts: ShareOptions): Promise<ShareOutcome> {
   if (outcome === 'refused') {
     s.offerAction(
       ExportText.readyToShare,
-      NEUTRAL,
+      READY_TO_SHARE_COLOR,
       ExportText.shareAction,
       () => {
         void exportServices()

@@ -4,19 +4,17 @@
 import { inviteLinkFor } from '../../../helper/api_calling';
 import { SHARE_TEXT_B } from '../../../helper/commonWidget';
 import { SharedPref } from '../../../helper/preferances';
-import { MESSAGE_COLORS } from '../../../helper/utility';
 import { analytics } from '../../../platform/analytics';
 import { files, joinRef, tempDir } from '../../../platform/files';
 import { FORM_TIMEOUT_MS, http } from '../../../platform/http';
 import { shortLink } from '../../../platform/links';
 import { debugLog, warnLog } from '../../../platform/log';
-import { type ShareOptions, type ShareOutcome, shareSheet } from '../../../platform/share';
+import type { ShareOptions, ShareOutcome } from '../../../platform/share';
 import { isStale, requests, send } from '../../../server/api';
-import { messageBar } from '../../../ui/messageBar';
-import { navigator } from '../../../ui/navigator';
+import { shareExport } from '../export/exportShare';
 import sharePhotoUrl from './assets/share_app_photo.jpg';
 import type { FeedHost } from './feedHost';
-import { feedRoutePage } from './feedRoutes';
+import { openFeedRoute } from './feedRoutes';
 
 const TAG = 'feed';
 
@@ -40,8 +38,6 @@ export function inviteShareText(inviteLink: string): string {
 
 export const INVITE_SUBJECT = 'Invite';
 export const INVITE_PICTURE_NAME = 'image.jpg';
-/** How long the "Ready to share" bar stays. */
-export const READY_TO_SHARE_MS = 6000;
 
 /**
  * Asks the server for the user's referral code and keeps it in `referralCode`; returns the code now
@@ -97,32 +93,11 @@ function loadSharePhoto(): Promise<Uint8Array | null> {
 }
 
 /**
- * Opens the share sheet. A browser refuses a share that does not follow a recent tap: then a bar in the
- * primary colour offers "Share" for a few seconds, whose tap opens the sheet. A closed sheet shows
- * nothing.
+ * Opens the share sheet; a share the browser refused (no recent tap) is offered again by the "Ready to
+ * share" bar. A closed sheet shows nothing.
  */
-export async function shareOrOffer(opts: ShareOptions): Promise<ShareOutcome> {
-  const outcome = await shareSheet().share(opts);
-  if (outcome === 'refused') {
-    messageBar.show({
-      text: 'Ready to share',
-      background: MESSAGE_COLORS.neutral,
-      durationMs: READY_TO_SHARE_MS,
-      action: {
-        label: 'Share',
-        onPress: () => {
-          void shareSheet()
-            .share(opts)
-            .then((o) => {
-              if (o === 'refused' || o === 'unavailable') warnLog(TAG, `share ${o}`);
-            });
-        },
-      },
-    });
-  } else if (outcome === 'unavailable') {
-    warnLog(TAG, 'this browser has no share sheet for files');
-  }
-  return outcome;
+export function shareOrOffer(opts: ShareOptions): Promise<ShareOutcome> {
+  return shareExport(opts);
 }
 
 /**
@@ -152,7 +127,7 @@ export async function onInviteBannerTap(host: FeedHost): Promise<void> {
 /** "Create": the event, then the custom-poster screen over the feed (not waited for); videos pause. */
 export async function onCreateTap(host: FeedHost): Promise<void> {
   await analytics().logEvent('Custom_Create_Ownpost');
-  void navigator.push(feedRoutePage('createPoster'), { name: 'CreatPoster' });
+  void openFeedRoute('createPoster');
   host.setState(() => {
     host.videosPaused = true;
   });
@@ -160,7 +135,7 @@ export async function onCreateTap(host: FeedHost): Promise<void> {
 
 /** The profile button: the profile page over the feed; nothing is done when it closes. */
 export function onProfileTap(host: FeedHost): void {
-  void navigator.push(feedRoutePage('profilePage'), { name: 'ProfilePage' });
+  void openFeedRoute('profilePage');
   host.setState(() => {
     host.videosPaused = true;
   });

@@ -10,6 +10,11 @@ import { TapBounce } from '../../../ui/tapBounce';
 export type FeedRoute = 'profilePage' | 'createPoster';
 
 const TITLES: Record<FeedRoute, string> = { profilePage: 'Profile', createPoster: 'Create Poster' };
+/** The names the pushed routes go by. */
+export const FEED_ROUTE_NAMES: Record<FeedRoute, string> = {
+  profilePage: 'ProfilePage',
+  createPoster: 'CreatPoster',
+};
 
 const pages = new Map<FeedRoute, () => ReactNode>();
 
@@ -23,6 +28,11 @@ export function setFeedRoute(route: FeedRoute, make: (() => ReactNode) | null): 
 export function feedRoutePage(route: FeedRoute): ReactNode {
   const make = pages.get(route);
   return make ? make() : <NotYetPage title={TITLES[route]} />;
+}
+
+/** Pushes the screen of `route` over the feed; settles when it closes. */
+export function openFeedRoute(route: FeedRoute): Promise<unknown> {
+  return navigator.push(feedRoutePage(route), { name: FEED_ROUTE_NAMES[route] });
 }
 
 export function NotYetPage({ title }: { title: string }) {

@@ -1,0 +1,315 @@
+// The custom-poster screen's state: its fields, and the handlers behind the screen's controls.
+//
+// `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; `CreatPoster` reads the
+// state with `useCreatPosterState(state)` and re-renders on every notification. The picked picture itself
+// is process-wide (`appState.pickedSquarePhoto` / `pickedPortraitPhoto`): the theme editor's preview reads
+// it too.
+//
+// The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
+// their final signatures; until they are built they show a neutral "not available yet" bar and change
+// nothing.
+import { createElement, createRef } from 'react';
+import { appState } from '../../appState';
+import { SharedPref } from '../../helper/preferances';
+import { AppColor, check_task } from '../../helper/utility';
+import { files } from '../../platform/files';
+import { errorLog, warnLog } from '../../platform/log';
+import { navigator } from '../../ui/navigator';
+import { screenH, screenW } from '../../ui/screen';
+import { DashBoard, dashBoardRouteOptions } from '../dashboard/dashBoard';
+import { IMAGE_SIZE_STEPS, NOT_YET_TEXT } from '../dashboard/dashBoardState';
+import { captureCustomPoster, downloadAndShareCustomPoster } from '../dashboard/export/customPosterExport';
+import type { CustomPosterHost } from '../dashboard/export/exportHost';
+import { feedRoutePage } from '../dashboard/feed/feedRoutes';
+import { type CreatePosterLayout, layoutFor, type PickKind, sizeSheetGeometry } from './createPosterGeometry';
+import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from './photoPicker';
+import { PostSizeSheet } from './postSizeSheet';
+
+const TAG = 'CreatPoster';
+
+/** The two shapes of the party symbol in the leader strip. */
+export const LOGO_SHAPES = ['CIRCLE', 'SQUARE'] as const;
+
+export interface CreatPosterOptions {
+  /** Random numbers in [0, 1): the symbol's shape and the symbol drawn at each render. */
+  random?: () => number;
+  /** The gallery pick and crop. */
+  photoPicker?: PhotoPicker;
+}
+
+function notYet(what: string): void {
+  warnLog(TAG, `${what} is not built yet`);
+  check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
+}
+
+export class CreatPosterState implements CustomPosterHost {
+  // --- the screen's fields ---
+
+  /** The leader picker's busy cover. */
+  isLeaderLoading = false;
+  /** Shape of the party symbol in the leader strip, drawn once by `initState`. */
+  logoShape: string = 'CIRCLE';
+  nameFontSize: number;
+  nameSliderSize: number;
+  designationFontSize: number;
+  designationSliderSize: number;
+  /** Width of the face photo on the frame, in logical pixels. */
+  imageSize: number;
+  imageSliderSize: number;
+  /** The position chosen in the leader-position dialog. */
+  selectedLeaderPosition = 0;
+  /** The frame's capture boundary. */
+  readonly posterKey = createRef<HTMLDivElement>();
+  /** The capture of the current picture, shared again by later presses of "Download & Share". */
+  capturedPngBytes: Uint8Array | null = null;
+
+  /** Passed to the message bars. */
+  readonly context = undefined;
+
+  photoPicker: PhotoPicker;
+  private readonly random: () => number;
+  /** Old picked files are removed when the screen starts; a pick waits for that. */
+  private cleanup: Promise<void> = Promise.resolve();
+  private leaving = false;
+  private profileOpen = false;
+  private readonly listeners = new Set<() => void>();
+  private version = 0;
+
+  constructor(options: CreatPosterOptions = {}) {
+    this.random = options.random ?? Math.random;
+    this.photoPicker = options.photoPicker ?? galleryPhotoPicker();
+    // The six size fields are read once, when the state is made.
+    this.nameFontSize = SharedPref.get_nameFontSize();
+    this.nameSliderSize = SharedPref.get_nameSliderSize();
+    this.designationFontSize = SharedPref.get_designationFontSize();
+    this.designationSliderSize = SharedPref.get_designationSliderSize();
+    this.imageSize = SharedPref.get_imageSize();
+    this.imageSliderSize = SharedPref.get_imageSliderSize();
+  }
+
+  // --- state changes ---
+
+  /** Runs `fn` (if any) and re-renders every view of the state. */
+  setState(fn?: () => void): void {
+    fn?.();
+    this.version += 1;
+    for (const l of [...this.listeners]) {
+      try {
+        l();
+      } catch (e) {
+        warnLog(TAG, 'a view failed to take a change:', e);
+      }
+    }
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  readonly getVersion = (): number => this.version;
+
+  // --- start and build ---
+
+  /** The screen starts with no picture and draws the symbol's shape for its whole life. */
+  initState(): void {
+    appState.pickedSquarePhoto = null;
+    appState.pickedPortraitPhoto = null;
+    this.logoShape = LOGO_SHAPES[this.random() < 0.5 ? 0 : 1];
+    this.cleanup = files()
+      .remove(PICKED_DIR)
+      .catch((e: unknown) => warnLog(TAG, 'old picked pictures not removed:', e));
+  }
+
+  /** The layout the picked photos call for. */
+  get layout(): CreatePosterLayout {
+    return layoutFor({ square: appState.pickedSquarePhoto, portrait: appState.pickedPortraitPhoto });
+  }
+
+  /** One entry of `party_logos`, drawn afresh at every render ("" when there is none). */
+  partyLogo(): string {
+    const logos = SharedPref.get_party_logos().split(',');
+    return logos[Math.min(logos.length - 1, Math.floor(this.random() * logos.length))] ?? '';
+  }
+
+  /** The frame's capture boundary, when it is on screen. */
+  posterElement(): HTMLElement | null {
+    return this.posterKey.current;
+  }
+
+  // --- the picture ---
+
+  /**
+   * The size sheet: a square and a portrait tile; a tap on one closes the sheet and starts the pick and
+   * crop of that kind. Returns at once.
+   */
+  modalBottomSheetMenu(_context: unknown): void {
+    void navigator.showModalBottomSheet(
+      createElement(PostSizeSheet, { onPick: (kind: PickKind) => this.pickPhoto(kind) }),
+      { name: 'PostSize', topRadius: sizeSheetGeometry(screenW(), screenH()).topRadius },
+    );
+  }
+
+  /**
+   * Picks a gallery picture and crops it square or 9:14. A result becomes that kind's picked photo,
+   * clears the other and drops the capture of the old picture, in one update; a cancel changes nothing.
+   */
+  async pickPhoto(kind: PickKind): Promise<void> {
+    await this.cleanup;
+    const ref = await this.photoPicker.pick(kind);
+    if (!ref) return;
+    const old = [appState.pickedSquarePhoto, appState.pickedPortraitPhoto].filter(
+      (r): r is string => r !== null && r !== ref,
+    );
+    this.setState(() => {
+      appState.pickedSquarePhoto = kind === 'square' ? ref : null;
+      appState.pickedPortraitPhoto = kind === 'portrait' ? ref : null;
+      this.capturedPngBytes = null;
+    });
+    for (const r of old) {
+      files()
+        .remove(r)
+        .catch((e: unknown) => warnLog(TAG, 'an old picked picture was not removed:', e));
+    }
+  }
+
+  // --- leaving ---
+
+  /** The back arrow and the system back: no picture is kept, and a new feed is the only screen. */
+  onBack(): void {
+    if (this.leaving) return;
+    this.leaving = true;
+    appState.pickedSquarePhoto = null;
+    appState.pickedPortraitPhoto = null;
+    void navigator.resetTo(createElement(DashBoard), dashBoardRouteOptions);
+  }
+
+  // --- the buttons and tap targets ---
+
+  /** "Edit": the profile page; a profile saved there re-renders the frame when it closes. */
+  async onEditTap(): Promise<void> {
+    if (this.profileOpen) return;
+    this.profileOpen = true;
+    try {
+      await navigator.push(feedRoutePage('profilePage'), { name: 'ProfilePage' });
+    } finally {
+      this.profileOpen = false;
+    }
+    if (appState.createPosterProfileChanged) {
+      appState.createPosterProfileChanged = false;
+      this.setState();
+    }
+  }
+
+  /** "Theme": the theme editor; not waited for. */
+  onThemeTap(): void {
+    void this.openEditThemeDialog(this.context);
+  }
+
+  /** "Add More Leader Photo": the leader picker; not waited for. */
+  onLeaderBarTap(): void {
+    void this._showChangeLeaderPhoto(this.context);
+  }
+
+  /** A tap on the face photo: the photo-size sheet, then the size it leaves. */
+  async onPhotoTap(): Promise<void> {
+    await this.openImageZoomDialog(this.context);
+    this.setImageSize();
+  }
+
+  /** A tap on the name: the name-size sheet, then the size it leaves. */
+  async onNameTap(): Promise<void> {
+    await this.openNameZoomDialog(this.context);
+    this.setNameSize();
+  }
+
+  /** A tap on the designation: the designation-size sheet, then the size it leaves. */
+  async onDesignationTap(): Promise<void> {
+    await this.openDesignationZoomDialog(this.context);
+    this.setDesignationSize();
+  }
+
+  /**
+   * "Download & Share" as drawn in `layout`: without a picture the red "Please Upload your Photo";
+   * otherwise the first press captures, saves and shares, later ones share that capture again. A press
+   * while one runs is ignored.
+   */
+  onDownloadShareTap(layout: CreatePosterLayout): Promise<void> {
+    return downloadAndShareCustomPoster(this, layout, {
+      square: appState.pickedSquarePhoto,
+      portrait: appState.pickedPortraitPhoto,
+    }).catch((e: unknown) => errorLog(TAG, 'download and share failed:', e));
+  }
+
+  /** Captures the frame, writes it to the cache folder, saves it to the gallery and shares it. */
+  async _capturePng(): Promise<void> {
+    await captureCustomPoster(this);
+  }
+
+  // --- the size setters: the size the size sheets leave in force ---
+
+  /** `imageSize` := W × the fraction of the step `imageSliderSize` (1 to 10); any other step changes nothing. */
+  setImageSize(): void {
+    const step = this.imageSliderSize;
+    const fraction = Number.isInteger(step) ? IMAGE_SIZE_STEPS[step - 1] : undefined;
+    if (fraction === undefined) return;
+    this.setState(() => {
+      this.imageSize = screenW() * fraction;
+    });
+  }
+
+  /** `nameFontSize` := `nameSliderSize` when it lies in 15 to 25. */
+  setNameSize(): void {
+    const v = this.nameSliderSize;
+    if (v >= 15 && v <= 25) {
+      this.setState(() => {
+        this.nameFontSize = v;
+      });
+    }
+  }
+
+  /** `designationFontSize` := `designationSliderSize` when it lies in 12 to 22. */
+  setDesignationSize(): void {
+    const v = this.designationSliderSize;
+    if (v >= 12 && v <= 22) {
+      this.setState(() => {
+        this.designationFontSize = v;
+      });
+    }
+  }
+
+  // --- the editors of this screen, built with the editors ---
+
+  /** The frame theme editor sheet; its preview shows the picked picture. */
+  async openEditThemeDialog(_context: unknown): Promise<void> {
+    notYet('the theme editor');
+  }
+
+  /** The leader-photo picker sheet (6 leaders at most). */
+  async _showChangeLeaderPhoto(_context: unknown): Promise<void> {
+    notYet('the leader picker');
+  }
+
+  /** The leader picker's position dialog: position i sets `selectedLeaderPosition` to i + 1. */
+  async openSelectLeaderPositionDialog(_context: unknown): Promise<boolean | undefined> {
+    notYet('the leader position dialog');
+    return undefined;
+  }
+
+  /** The sheet "Adjust Image Size". */
+  async openImageZoomDialog(_context: unknown): Promise<void> {
+    notYet('the photo size sheet');
+  }
+
+  /** The sheet "Adjust Name Size". */
+  async openNameZoomDialog(_context: unknown): Promise<void> {
+    notYet('the name size sheet');
+  }
+
+  /** The sheet "Adjust Designation Size". */
+  async openDesignationZoomDialog(_context: unknown): Promise<void> {
+    notYet('the designation size sheet');
+  }
+}
