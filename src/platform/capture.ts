@@ -26,6 +26,26 @@ export const isScreenOnly = (node: Node): boolean =>
 /** The capture's node filter: true for what is drawn. */
 export const drawnInCapture = (node: Node): boolean => !isScreenOnly(node);
 
+/**
+ * Marks a one-line text box that ends with an ellipsis when it does not fit. The copy the capture draws
+ * shapes text a hair wider than the screen did, so a line that fitted exactly on screen would come out
+ * cut. Before a capture each marked box is measured on screen ("whole" or "cut"); in the copy a whole line
+ * is drawn whole, a cut one stays cut at the same width.
+ */
+export const FIT_LINE_ATTR = 'data-fit-line';
+export function measureFitLines(root: Element): void {
+  for (const el of root.querySelectorAll<HTMLElement>(`[${FIT_LINE_ATTR}]`)) {
+    el.setAttribute(FIT_LINE_ATTR, el.scrollWidth > el.clientWidth + 0.5 ? 'cut' : 'whole');
+  }
+}
+export function releaseFitLine(cloned: Node): void {
+  if (typeof HTMLElement === 'undefined' || !(cloned instanceof HTMLElement)) return;
+  if (cloned.getAttribute(FIT_LINE_ATTR) !== 'whole') return;
+  cloned.style.width = 'max-content';
+  cloned.style.maxWidth = 'none';
+  cloned.style.textOverflow = 'clip';
+}
+
 export class CaptureError extends Error {
   constructor(message: string) {
     super(message);
@@ -362,12 +382,14 @@ export const domCapture: ElementCapture = {
     await readyForCapture(el);
     const started = performance.now();
     const [{ domToBlob }, fontCss] = await Promise.all([loadScreenshot(), embeddedFontCss(el)]);
+    measureFitLines(el);
     const blob = await domToBlob(el, {
       scale: opts.pixelRatio,
       type: 'image/png',
       backgroundColor: opts.backgroundColor ?? null,
       timeout: CAPTURE_WAIT_MS,
       filter: drawnInCapture,
+      onCloneEachNode: releaseFitLine,
       // Nothing to embed (no text in a web font): no font work at all.
       ...(fontCss === null ? {} : fontCss === '' ? { font: false as const } : { font: { cssText: fontCss } }),
     });

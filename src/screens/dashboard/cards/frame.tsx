@@ -36,6 +36,8 @@ export const px = (b: Box): string => `${b.top}px ${b.right}px ${b.bottom}px ${b
 /** Marks what shows on screen but never in a capture (the capture leaves such elements out). */
 export { isScreenOnly, SCREEN_ONLY_ATTR } from '../../../platform/capture';
 
+import { FIT_LINE_ATTR } from '../../../platform/capture';
+
 // --- buttons ---------------------------------------------------------------------------------------
 
 export function ActionButton({
@@ -237,6 +239,7 @@ export function HardLines({ text, look, align }: { text: string; look: TextLook;
         <div
           // biome-ignore lint/suspicious/noArrayIndexKey: lines are positions
           key={i}
+          {...{ [FIT_LINE_ATTR]: '' }}
           style={{ whiteSpace: 'pre', overflow: 'hidden', textOverflow: 'ellipsis' }}
         >
           {line === '' ? '\u200b' : line}
