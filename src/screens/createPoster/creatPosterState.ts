@@ -42,6 +42,7 @@ function notYet(what: string): void {
   check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
 }
 
+/** The custom-poster screen's state (`_CreatPosterState`). */
 export class CreatPosterState implements CustomPosterHost {
   // --- the screen's fields ---
 

@@ -85,6 +85,10 @@ function notYet(what: string): void {
   check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
 }
 
+/**
+ * The feed's state (`_DashBoardState`): the one record the feed, its cards and its exports share. Views
+ * read it through `subscribe`; `setState` changes it and notifies them.
+ */
 export class DashBoardState implements FeedHost, ExportHost {
   // --- the feed's fields, in the order the feed has always declared them ---
 
