@@ -283,6 +283,26 @@ describe('the home feed', () => {
   });
 });
 
+describe('the Create entry', () => {
+  test('"Create" opens the custom-poster screen; its back arrow leaves a new feed as the only screen', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const { context, page } = await openFeed();
+    try {
+      await pager(page).waitFor();
+      await page.getByText('Create', { exact: true }).click();
+      await page.getByTestId('create-poster').waitFor();
+      await page.getByTestId('create-poster-back').click();
+      await page.getByTestId('create-poster').waitFor({ state: 'detached' });
+      await pager(page).waitFor();
+      // the feed is the only screen left: back asks to leave the app instead of going anywhere
+      await page.goBack();
+      await page.getByTestId('exit-dialog').waitFor();
+    } finally {
+      await closeAll(context);
+    }
+  });
+});
+
 describe('routing at start', () => {
   test('a login the server no longer knows ends: the store is emptied and the first screen is all that is left', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
