@@ -8,16 +8,18 @@
 // The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
 // their final signatures; until they are built they show a neutral "not available yet" bar and change
 // nothing.
+
 import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
 import { SharedPref } from '../../helper/preferances';
 import { AppColor, check_task } from '../../helper/utility';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
+import { setDesignationSize, setImageSize, setNameSize } from '../../theme_editor/sizeSetters';
 import { navigator } from '../../ui/navigator';
 import { screenH, screenW } from '../../ui/screen';
 import { DashBoard, dashBoardRouteOptions } from '../dashboard/dashBoard';
-import { IMAGE_SIZE_STEPS, NOT_YET_TEXT } from '../dashboard/dashBoardState';
+import { NOT_YET_TEXT } from '../dashboard/dashBoardState';
 import { captureCustomPoster, downloadAndShareCustomPoster } from '../dashboard/export/customPosterExport';
 import type { CustomPosterHost } from '../dashboard/export/exportHost';
 import { feedRoutePage } from '../dashboard/feed/feedRoutes';
@@ -251,34 +253,19 @@ export class CreatPosterState implements CustomPosterHost {
 
   // --- the size setters: the size the size sheets leave in force ---
 
-  /** `imageSize` := W × the fraction of the step `imageSliderSize` (1 to 10); any other step changes nothing. */
+  /** `imageSize` from the step `imageSliderSize`. */
   setImageSize(): void {
-    const step = this.imageSliderSize;
-    const fraction = Number.isInteger(step) ? IMAGE_SIZE_STEPS[step - 1] : undefined;
-    if (fraction === undefined) return;
-    this.setState(() => {
-      this.imageSize = screenW() * fraction;
-    });
+    setImageSize(this);
   }
 
-  /** `nameFontSize` := `nameSliderSize` when it lies in 15 to 25. */
+  /** `nameFontSize` from `nameSliderSize`. */
   setNameSize(): void {
-    const v = this.nameSliderSize;
-    if (v >= 15 && v <= 25) {
-      this.setState(() => {
-        this.nameFontSize = v;
-      });
-    }
+    setNameSize(this);
   }
 
-  /** `designationFontSize` := `designationSliderSize` when it lies in 12 to 22. */
+  /** `designationFontSize` from `designationSliderSize`. */
   setDesignationSize(): void {
-    const v = this.designationSliderSize;
-    if (v >= 12 && v <= 22) {
-      this.setState(() => {
-        this.designationFontSize = v;
-      });
-    }
+    setDesignationSize(this);
   }
 
   // --- the editors of this screen, built with the editors ---

@@ -10,6 +10,7 @@
 // buttons hand over to those modules. The editors that are not built yet (the theme editor, the size
 // sheets, the leader picker, the photo picker) show a neutral "not available yet" bar and change
 // nothing.
+
 import { createElement, createRef, type ReactElement, type RefObject } from 'react';
 import { appState } from '../../appState';
 import type { AppLifecycleReactor } from '../../helper/ads/appLifecycleReactor';
@@ -20,7 +21,7 @@ import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
 import { files } from '../../platform/files';
 import { warnLog } from '../../platform/log';
-import { screenW } from '../../ui/screen';
+import { setDesignationSize, setImageSize, setNameSize } from '../../theme_editor/sizeSetters';
 import { Custom1080Card } from './cards/custom1080Card';
 import { Fixed1080Card } from './cards/fixed1080Card';
 import { PlainCard } from './cards/plainCard';
@@ -48,7 +49,7 @@ export const NOT_YET_TEXT = 'This is not available yet';
 export const SHARE_VIDEO_SUBJECT = 'Share Video';
 
 /** Photo width as a fraction of W for the photo-size steps 1 to 10. */
-export const IMAGE_SIZE_STEPS = [0.16, 0.18, 0.2, 0.22, 0.24, 0.28, 0.3, 0.32, 0.34, 0.36] as const;
+export { IMAGE_SIZE_STEPS } from '../../theme_editor/sizeSetters';
 
 export interface Offset {
   dx: number;
@@ -478,34 +479,19 @@ export class DashBoardState implements FeedHost, ExportHost {
 
   // --- the size setters: the size the size sheets leave in force ---
 
-  /** `imageSize` := W × the fraction of the step `imageSliderSize` (1 to 10); any other step changes nothing. */
+  /** `imageSize` from the step `imageSliderSize`. */
   setImageSize(): void {
-    const step = this.imageSliderSize;
-    const fraction = Number.isInteger(step) ? IMAGE_SIZE_STEPS[step - 1] : undefined;
-    if (fraction === undefined) return;
-    this.setState(() => {
-      this.imageSize = screenW() * fraction;
-    });
+    setImageSize(this);
   }
 
-  /** `nameFontSize` := `nameSliderSize` when it lies in 15 to 25. */
+  /** `nameFontSize` from `nameSliderSize`. */
   setNameSize(): void {
-    const v = this.nameSliderSize;
-    if (v >= 15 && v <= 25) {
-      this.setState(() => {
-        this.nameFontSize = v;
-      });
-    }
+    setNameSize(this);
   }
 
-  /** `designationFontSize` := `designationSliderSize` when it lies in 12 to 22. */
+  /** `designationFontSize` from `designationSliderSize`. */
   setDesignationSize(): void {
-    const v = this.designationSliderSize;
-    if (v >= 12 && v <= 22) {
-      this.setState(() => {
-        this.designationFontSize = v;
-      });
-    }
+    setDesignationSize(this);
   }
 
   // --- sharing what was kept ---

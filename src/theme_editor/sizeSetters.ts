@@ -1,0 +1,46 @@
+// The sizes the photo, name and designation sheets leave in force, for whichever screen opened them
+// (the feed or the custom-poster screen): both hold the same six fields.
+import { screenW } from '../ui/screen';
+
+/** The photo's width as a fraction of the screen width, for the slider steps 1 to 10. */
+export const IMAGE_SIZE_STEPS = [0.16, 0.18, 0.2, 0.22, 0.24, 0.28, 0.3, 0.32, 0.34, 0.36] as const;
+
+export interface SizeHost {
+  imageSize: number;
+  imageSliderSize: number;
+  nameFontSize: number;
+  nameSliderSize: number;
+  designationFontSize: number;
+  designationSliderSize: number;
+  setState(fn?: () => void): void;
+}
+
+/** `imageSize` := W × the fraction of the step `imageSliderSize` (1 to 10); any other step changes nothing. */
+export function setImageSize(host: SizeHost): void {
+  const step = host.imageSliderSize;
+  const fraction = Number.isInteger(step) ? IMAGE_SIZE_STEPS[step - 1] : undefined;
+  if (fraction === undefined) return;
+  host.setState(() => {
+    host.imageSize = screenW() * fraction;
+  });
+}
+
+/** `nameFontSize` := `nameSliderSize` when it lies in 15 to 25. */
+export function setNameSize(host: SizeHost): void {
+  const v = host.nameSliderSize;
+  if (v >= 15 && v <= 25) {
+    host.setState(() => {
+      host.nameFontSize = v;
+    });
+  }
+}
+
+/** `designationFontSize` := `designationSliderSize` when it lies in 12 to 22. */
+export function setDesignationSize(host: SizeHost): void {
+  const v = host.designationSliderSize;
+  if (v >= 12 && v <= 22) {
+    host.setState(() => {
+      host.designationFontSize = v;
+    });
+  }
+}
