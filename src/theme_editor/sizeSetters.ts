@@ -1,5 +1,6 @@
 // The sizes the photo, name and designation sheets leave in force, for whichever screen opened them
 // (the feed or the custom-poster screen): both hold the same six fields.
+import { SharedPref } from '../helper/preferances';
 import { screenW } from '../ui/screen';
 
 /** The photo's width as a fraction of the screen width, for the slider steps 1 to 10. */
@@ -13,6 +14,16 @@ export interface SizeHost {
   designationFontSize: number;
   designationSliderSize: number;
   setState(fn?: () => void): void;
+}
+
+/** Fills the six size fields from the store; a screen's state does it once, when it is made. */
+export function readStoredSizes(host: SizeHost): void {
+  host.imageSize = SharedPref.get_imageSize();
+  host.imageSliderSize = SharedPref.get_imageSliderSize();
+  host.nameFontSize = SharedPref.get_nameFontSize();
+  host.nameSliderSize = SharedPref.get_nameSliderSize();
+  host.designationFontSize = SharedPref.get_designationFontSize();
+  host.designationSliderSize = SharedPref.get_designationSliderSize();
 }
 
 /** `imageSize` := W × the fraction of the step `imageSliderSize` (1 to 10); any other step changes nothing. */

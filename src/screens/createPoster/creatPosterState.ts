@@ -15,9 +15,15 @@ import { SharedPref } from '../../helper/preferances';
 import { AppColor, check_task } from '../../helper/utility';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
-import { setDesignationSize, setImageSize, setNameSize } from '../../theme_editor/sizeSetters';
+import {
+  readStoredSizes,
+  setDesignationSize,
+  setImageSize,
+  setNameSize,
+} from '../../theme_editor/sizeSetters';
 import { navigator } from '../../ui/navigator';
 import { screenH, screenW } from '../../ui/screen';
+import { ScreenState } from '../../ui/screenState';
 import { DashBoard, dashBoardRouteOptions } from '../dashboard/dashBoard';
 import { NOT_YET_TEXT } from '../dashboard/dashBoardState';
 import { captureCustomPoster, downloadAndShareCustomPoster } from '../dashboard/export/customPosterExport';
@@ -45,20 +51,20 @@ function notYet(what: string): void {
 }
 
 /** The custom-poster screen's state (`_CreatPosterState`). */
-export class CreatPosterState implements CustomPosterHost {
+export class CreatPosterState extends ScreenState implements CustomPosterHost {
   // --- the screen's fields ---
 
   /** The leader picker's busy cover. */
   isLeaderLoading = false;
   /** Shape of the party symbol in the leader strip, drawn once by `initState`. */
   logoShape: string = 'CIRCLE';
-  nameFontSize: number;
-  nameSliderSize: number;
-  designationFontSize: number;
-  designationSliderSize: number;
+  nameFontSize = 0;
+  nameSliderSize = 0;
+  designationFontSize = 0;
+  designationSliderSize = 0;
   /** Width of the face photo on the frame, in logical pixels. */
-  imageSize: number;
-  imageSliderSize: number;
+  imageSize = 0;
+  imageSliderSize = 0;
   /** The position chosen in the leader-position dialog. */
   selectedLeaderPosition = 0;
   /** The frame's capture boundary. */
@@ -75,44 +81,14 @@ export class CreatPosterState implements CustomPosterHost {
   private cleanup: Promise<void> = Promise.resolve();
   private leaving = false;
   private profileOpen = false;
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor(options: CreatPosterOptions = {}) {
+    super(TAG);
     this.random = options.random ?? Math.random;
     this.photoPicker = options.photoPicker ?? galleryPhotoPicker();
-    // The six size fields are read once, when the state is made.
-    this.nameFontSize = SharedPref.get_nameFontSize();
-    this.nameSliderSize = SharedPref.get_nameSliderSize();
-    this.designationFontSize = SharedPref.get_designationFontSize();
-    this.designationSliderSize = SharedPref.get_designationSliderSize();
-    this.imageSize = SharedPref.get_imageSize();
-    this.imageSliderSize = SharedPref.get_imageSliderSize();
+    // the six size fields are read once, when the state is made
+    readStoredSizes(this);
   }
-
-  // --- state changes ---
-
-  /** Runs `fn` (if any) and re-renders every view of the state. */
-  setState(fn?: () => void): void {
-    fn?.();
-    this.version += 1;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        warnLog(TAG, 'a view failed to take a change:', e);
-      }
-    }
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
 
   // --- start and build ---
 

@@ -14,14 +14,19 @@
 import { createElement, createRef, type ReactElement, type RefObject } from 'react';
 import { appState } from '../../appState';
 import type { AppLifecycleReactor } from '../../helper/ads/appLifecycleReactor';
-import { SharedPref } from '../../helper/preferances';
 import { AppColor, check_task } from '../../helper/utility';
 import type { EditProfieModel } from '../../model/editProfieModel';
 import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
 import { files } from '../../platform/files';
 import { warnLog } from '../../platform/log';
-import { setDesignationSize, setImageSize, setNameSize } from '../../theme_editor/sizeSetters';
+import {
+  readStoredSizes,
+  setDesignationSize,
+  setImageSize,
+  setNameSize,
+} from '../../theme_editor/sizeSetters';
+import { ScreenState } from '../../ui/screenState';
 import { Custom1080Card } from './cards/custom1080Card';
 import { Fixed1080Card } from './cards/fixed1080Card';
 import { PlainCard } from './cards/plainCard';
@@ -90,7 +95,7 @@ function notYet(what: string): void {
  * The feed's state (`_DashBoardState`): the one record the feed, its cards and its exports share. Views
  * read it through `subscribe`; `setState` changes it and notifies them.
  */
-export class DashBoardState implements FeedHost, ExportHost {
+export class DashBoardState extends ScreenState implements FeedHost, ExportHost {
   // --- the feed's fields, in the order the feed has always declared them ---
 
   /** The categories of the bar and the sheet, "All" first. */
@@ -166,12 +171,12 @@ export class DashBoardState implements FeedHost, ExportHost {
   /** The profile as answered at start. */
   profileModel: EditProfieModel | null = null;
   /** Width of the user's photo on the cards, in logical pixels. */
-  imageSize: number;
-  imageSliderSize: number;
-  nameFontSize: number;
-  nameSliderSize: number;
-  designationFontSize: number;
-  designationSliderSize: number;
+  imageSize = 0;
+  imageSliderSize = 0;
+  nameFontSize = 0;
+  nameSliderSize = 0;
+  designationFontSize = 0;
+  designationSliderSize = 0;
   /** Which party symbol the page being built shows (drawn at each page build). */
   randomLogoIndex = 0;
   /** Which symbol shape the page being built shows (drawn at each page build). */
@@ -205,42 +210,12 @@ export class DashBoardState implements FeedHost, ExportHost {
   };
 
   private readonly keys = new Map<number, PageKeys>();
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   constructor() {
-    // The six size fields are read once, when the state is made.
-    this.imageSize = SharedPref.get_imageSize();
-    this.imageSliderSize = SharedPref.get_imageSliderSize();
-    this.nameFontSize = SharedPref.get_nameFontSize();
-    this.nameSliderSize = SharedPref.get_nameSliderSize();
-    this.designationFontSize = SharedPref.get_designationFontSize();
-    this.designationSliderSize = SharedPref.get_designationSliderSize();
+    super(TAG);
+    // the six size fields are read once, when the state is made
+    readStoredSizes(this);
   }
-
-  // --- state changes ---
-
-  /** Runs `fn` (if any) and re-renders every view of the state. */
-  setState(fn?: () => void): void {
-    fn?.();
-    this.version += 1;
-    for (const l of [...this.listeners]) {
-      try {
-        l();
-      } catch (e) {
-        warnLog(TAG, 'a view failed to take a change:', e);
-      }
-    }
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
 
   // --- keys and per-template values ---
 
