@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { HomePlaceholder, startRoute, userIsSetUp } from './app';
+import { startRoute, userIsSetUp } from './app';
 import { resetSharedPrefForTests, sharedPrefs } from './helper/preferances';
+import { routeOptions } from './navigation';
 import { memoryPreferenceBackend } from './platform/preferenceBackend';
 import { memorySecureStore } from './platform/secureStore';
-import { DashBoard, dashBoardRouteOptions } from './screens/dashboard/dashBoard';
+import { installRoutes } from './routes';
 
 const SET_UP = { login: true, language: true, profileAdded: true, partyAdded: true };
 
@@ -13,6 +14,7 @@ async function openStore(prefs: Record<string, unknown>, token: string) {
   await sharedPrefs.init();
 }
 
+installRoutes();
 afterEach(() => resetSharedPrefForTests());
 
 describe('the first route', () => {
@@ -27,8 +29,8 @@ describe('the first route', () => {
   ])('%s → the feed: %s', async (_what, prefs, token, feed) => {
     await openStore(prefs, token);
     expect(userIsSetUp()).toBe(feed);
-    const { home, options } = startRoute();
-    expect((home as { type: unknown }).type).toBe(feed ? DashBoard : HomePlaceholder);
-    expect(options).toEqual(feed ? dashBoardRouteOptions : {});
+    const { name, options } = startRoute();
+    expect(name).toBe(feed ? 'DashBoard' : 'SplashPage');
+    expect(options).toEqual(routeOptions(feed ? 'DashBoard' : 'SplashPage'));
   });
 });

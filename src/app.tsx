@@ -1,40 +1,18 @@
 // The root view: the app's column (W × H, centred on a wide screen), the navigation stack with its home
 // screen, the message-bar host, the error view, one light theme, English (United States).
 import { type ReactNode, useEffect, useSyncExternalStore } from 'react';
-import { POPPINS_STACK } from './fonts/fontLoader';
 import { SharedPref } from './helper/preferances';
+import { type RouteName, routeOptions, routePage } from './navigation';
 import { orientation } from './platform/orientation';
-import { DashBoard, dashBoardRouteOptions } from './screens/dashboard/dashBoard';
 import { ErrorBoundary } from './ui/errorBoundary';
 import { MessageBarHost } from './ui/messageBar';
 import { NavigatorHost, navigator, type RouteOptions } from './ui/navigator';
 import { useScreenSize } from './ui/screen';
+import { HomePlaceholder } from './ui/standInPage';
 
-export const APP_NAME = 'Poster';
+export { APP_NAME } from './ui/standInPage';
+export { HomePlaceholder };
 export const APP_LOCALE = 'en-US';
-
-/** The first screen until the splash screen takes its place. */
-export function HomePlaceholder() {
-  return (
-    <div
-      data-testid="root-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#ffffff',
-        color: '#ff6d3f',
-        fontFamily: POPPINS_STACK,
-        fontSize: 28,
-        fontWeight: 600,
-      }}
-    >
-      {APP_NAME}
-    </div>
-  );
-}
 
 /**
  * The stored flags say the user has been through sign-in, language, profile and party, and a token is
@@ -54,10 +32,9 @@ export function userIsSetUp(): boolean {
  * The first route, decided once at start from the opened store (until the splash screen decides it):
  * the feed for a user who is set up, the placeholder otherwise.
  */
-export function startRoute(): { home: ReactNode; options: RouteOptions } {
-  return userIsSetUp()
-    ? { home: <DashBoard />, options: dashBoardRouteOptions }
-    : { home: <HomePlaceholder />, options: {} };
+export function startRoute(): { name: RouteName; home: ReactNode; options: RouteOptions } {
+  const name: RouteName = userIsSetUp() ? 'DashBoard' : 'SplashPage';
+  return { name, home: routePage(name), options: routeOptions(name) };
 }
 
 function lockPortrait(): void {

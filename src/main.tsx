@@ -2,19 +2,20 @@
 // root view.
 import './ui/ui.css';
 import { createRoot, type Root } from 'react-dom/client';
-import { HomePlaceholder, MyApp, startRoute } from './app';
+import { MyApp, startRoute } from './app';
 import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
+import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
 import { firebaseCore } from './platform/firebase';
 import { links, referralCodeFromLink } from './platform/links';
 import { warnLog } from './platform/log';
 import { push } from './platform/push';
-import { registerCreatePosterRoute } from './screens/createPoster/registerCreatePosterRoute';
+import { installRoutes } from './routes';
 import { setLoginEndedHandler } from './server/api';
 import { runStartup, type StartupServices } from './startup';
 import { reportFatal, setFatalErrorHandler } from './ui/errorBoundary';
-import { bindBrowserHistory, navigator } from './ui/navigator';
+import { bindBrowserHistory } from './ui/navigator';
 
 let root: Root | null = null;
 
@@ -58,7 +59,7 @@ const services: StartupServices = {
     // The end of a login leaves the first screen as the only route. (The login screen takes its place
     // once it exists.)
     setLoginEndedHandler(() => {
-      void navigator.resetTo(<HomePlaceholder />);
+      void resetToRoute('SplashPage');
     });
     bindBrowserHistory();
     const { home, options } = startRoute();
@@ -66,5 +67,7 @@ const services: StartupServices = {
   },
 };
 
-registerCreatePosterRoute();
+installRoutes();
+// the feed is where nearly every start ends: fetch it while start-up runs
+preloadRoute('DashBoard');
 void runStartup(services);

@@ -202,3 +202,46 @@ describe('bindBrowserHistory', () => {
     expect(h.depth()).toBe(1);
   });
 });
+
+describe('back guards added by a view', () => {
+  it('the newest guard is asked in place of the route options; removing it restores the one below', async () => {
+    const nav = new NavigatorState();
+    const asked: string[] = [];
+    nav.setHome('home');
+    void nav.push('page', {
+      onWillPop: () => {
+        asked.push('options');
+        return true;
+      },
+    });
+    const id = nav.top?.id ?? -1;
+    const offA = nav.addWillPop(id, () => {
+      asked.push('a');
+      return false;
+    });
+    const offB = nav.addWillPop(id, () => {
+      asked.push('b');
+      return false;
+    });
+    expect(await nav.maybePop()).toBe(false);
+    offB();
+    expect(await nav.maybePop()).toBe(false);
+    offA();
+    expect(await nav.maybePop()).toBe(true);
+    expect(asked).toEqual(['b', 'a', 'options']);
+  });
+
+  it('a guard on the only route makes back the app’s to handle, and tells the listeners', () => {
+    const nav = new NavigatorState();
+    nav.setHome('home');
+    let told = 0;
+    nav.subscribe(() => told++);
+    expect(nav.handlesBack()).toBe(false);
+    const off = nav.addWillPop(nav.top?.id ?? -1, () => false);
+    expect(nav.handlesBack()).toBe(true);
+    off();
+    expect(nav.handlesBack()).toBe(false);
+    expect(told).toBe(2);
+    expect(nav.addWillPop(999, () => true)).toBeTypeOf('function');
+  });
+});

@@ -20,7 +20,9 @@ import {
   isValidElement,
   type ReactNode,
   useContext,
+  useEffect,
   useMemo,
+  useRef,
   useSyncExternalStore,
 } from 'react';
 import { warnLog } from '../platform/log';
@@ -83,9 +85,13 @@ export const withName =
   (route) =>
     route.name === name;
 
+type WillPop = () => boolean | Promise<boolean>;
+
 interface Entry {
   route: Route;
   settle: (result: unknown) => void;
+  /** Guards added by the route's views (`useWillPop`); the newest is asked, before `onWillPop`. */
+  guards: WillPop[];
 }
 
 export class NavigatorState {
@@ -221,7 +227,7 @@ export class NavigatorState {
   async maybePop(): Promise<boolean> {
     const top = this.entries[this.entries.length - 1];
     if (!top) return false;
-    const guard = top.route.options.onWillPop;
+    const guard = top.guards[top.guards.length - 1] ?? top.route.options.onWillPop;
     if (guard) {
       let allowed: boolean;
       try {
@@ -241,7 +247,27 @@ export class NavigatorState {
    * route has a guard of its own.
    */
   handlesBack(): boolean {
-    return this.canPop() || this.entries[0]?.route.options.onWillPop !== undefined;
+    const first = this.entries[0];
+    return (
+      this.canPop() ||
+      (first !== undefined && (first.guards.length > 0 || first.route.options.onWillPop !== undefined))
+    );
+  }
+
+  /**
+   * Adds a back guard to the route `routeId` for as long as the returned function is not called; the
+   * newest guard of a route is asked in place of its `onWillPop`.
+   */
+  addWillPop(routeId: number, guard: WillPop): () => void {
+    const entry = this.entries.find((e) => e.route.id === routeId);
+    if (!entry) return () => {};
+    entry.guards.push(guard);
+    this.notify();
+    return () => {
+      const i = entry.guards.lastIndexOf(guard);
+      if (i >= 0) entry.guards.splice(i, 1);
+      this.notify();
+    };
   }
 
   showDialog<T = unknown>(content: ReactNode, options: DialogOptions = {}): Promise<T | undefined> {
@@ -289,11 +315,16 @@ export class NavigatorState {
       options: { ...options },
       pop: (result?: unknown) => this.removeRoute(id, result),
     };
-    return { entry: { route, settle }, done };
+    return { entry: { route, settle, guards: [] }, done };
   }
 
   private changed(): void {
     this.snapshot = this.entries.map((e) => e.route);
+    this.notify();
+  }
+
+  /** Tells the listeners that something they may ask about (such as `handlesBack`) changed. */
+  private notify(): void {
     for (const l of [...this.listeners]) {
       try {
         l();
@@ -388,6 +419,20 @@ function useRoutes(nav: NavigatorState): readonly Route[] {
     () => nav.routes,
     () => nav.routes,
   );
+}
+
+/**
+ * The system back on the calling view's route runs `handler` instead of popping it: true (or a promise
+ * of true) lets the route pop, false keeps it. Removed when the view unmounts.
+ */
+export function useWillPop(handler: () => boolean | Promise<boolean>, nav: NavigatorState = navigator): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => {
+    if (!route) return;
+    return nav.addWillPop(route.id, () => latest.current());
+  }, [route, nav]);
 }
 
 /** True while the calling view's route is the top of the stack (no page, dialog or sheet above it). */

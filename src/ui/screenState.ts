@@ -29,4 +29,12 @@ export class ScreenState {
   };
 
   readonly getVersion = (): number => this.version;
+
+  /**
+   * The screen's view went away: its views stop listening. Subclasses that hold timers or
+   * subscriptions release them here (calling `super.dispose()`).
+   */
+  dispose(): void {
+    this.listeners.clear();
+  }
 }

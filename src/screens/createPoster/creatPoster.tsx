@@ -4,15 +4,16 @@
 // "Edit", "Theme", "Download & Share" and the "Add More Leader Photo" bar. Without a picture the frame
 // holds "Upload your Photo"; a tap on the picture area opens the size sheet. The back arrow and the
 // system back leave for a new feed.
-import { type CSSProperties, useEffect, useState } from 'react';
+import type { CSSProperties } from 'react';
 import { appState } from '../../appState';
 import { POPPINS_STACK } from '../../fonts/fontLoader';
 import { BannerAdWidget } from '../../helper/ads/bannerAdWidget';
 import { CommonWidget } from '../../helper/commonWidget';
 import { AppColor } from '../../helper/utility';
-import { navigator, type RouteOptions, useRoute } from '../../ui/navigator';
+import { useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
+import { useScreenState } from '../../ui/useScreenState';
 import { type FramePrefs, useFramePrefs, usePrefsVersion } from '../../widgets/framePrefs';
 import { LeadersPhotoWidget } from '../../widgets/leaderStrips';
 import { PosterImage } from '../../widgets/posterImage';
@@ -27,7 +28,6 @@ import {
   type TextLook,
 } from '../dashboard/cards/frame';
 import { editThemeShareRow } from '../dashboard/cards/geometry';
-import { useDashBoardState } from '../dashboard/useDashBoardState';
 import backArrow from './assets/ic_back_arrow.png';
 import posterAdd from './assets/ic_posteradd.png';
 import {
@@ -42,27 +42,6 @@ import { CreatPosterState } from './creatPosterState';
 export const CREATE_POSTER_TITLE = 'Create Poster';
 export const UPLOAD_PHOTO_TEXT = 'Upload your Photo';
 const APP_BAR_HEIGHT = 56;
-
-/**
- * The system back does what the back arrow does. The feed pushes this screen without a back guard, so
- * the screen puts its own on the route it is drawn in, for as long as it is mounted.
- */
-function useSystemBack(onBack: () => void): void {
-  const handle = useRoute();
-  useEffect(() => {
-    const route = handle ? navigator.routes.find((r) => r.id === handle.id) : undefined;
-    if (!route) return;
-    const options = route.options as RouteOptions;
-    const before = options.onWillPop;
-    options.onWillPop = () => {
-      onBack();
-      return false;
-    };
-    return () => {
-      options.onWillPop = before;
-    };
-  }, [handle, onBack]);
-}
 
 function AppBar({ onBack }: { onBack: () => void }) {
   const w = new CommonWidget();
@@ -371,17 +350,19 @@ function PictureArea({
 }
 
 export function CreatPoster({ state: given }: { state?: CreatPosterState } = {}) {
-  const [state] = useState(() => {
+  const state = useScreenState(() => {
     const s = given ?? new CreatPosterState();
     s.initState();
     return s;
   });
-  useDashBoardState(state);
   usePrefsVersion(['party_logos']);
   const p = useFramePrefs();
   const { W, H } = useScreenSize();
-  const [onBack] = useState(() => () => state.onBack());
-  useSystemBack(onBack);
+  // the system back does what the back arrow does
+  useWillPop(() => {
+    state.onBack();
+    return false;
+  });
 
   const layout = state.layout;
   const portrait = layout === 'portrait';
@@ -416,7 +397,7 @@ export function CreatPoster({ state: given }: { state?: CreatPosterState } = {})
         background: AppColor.WhiteColor,
       }}
     >
-      <AppBar onBack={onBack} />
+      <AppBar onBack={() => state.onBack()} />
       <div style={{ flex: 1, minHeight: 0, background: AppColor.WhiteColor }}>
         <div
           data-part="layout"

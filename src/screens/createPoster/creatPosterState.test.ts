@@ -6,11 +6,11 @@ import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
 import { memoryFileStore, setFiles } from '../../platform/files';
 import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
 import { memorySecureStore } from '../../platform/secureStore';
+import { installRoutes } from '../../routes';
 import { navigator } from '../../ui/navigator';
 import { fixedViewport, setViewportSource } from '../../ui/screen';
 import { resetExportServices, setExportServices } from '../dashboard/export/exportHost';
 import { fakeElement, fakeServices } from '../dashboard/export/fakes.testkit';
-import { setFeedRoute } from '../dashboard/feed/feedRoutes';
 import type { PickKind } from './createPosterGeometry';
 import { CreatPosterState } from './creatPosterState';
 import { galleryPhotoPicker, PICK_FAILED_TEXT, PICKED_DIR } from './photoPicker';
@@ -47,6 +47,7 @@ async function makeState(prefs: Record<string, unknown> = {}, answers: Array<str
 const bytes = new Uint8Array([9, 9, 9]);
 
 beforeEach(() => {
+  installRoutes();
   messages.length = 0;
   setViewportSource(fixedViewport(360, 740));
   resetAppStateForTests();
@@ -55,7 +56,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   resetExportServices();
-  setFeedRoute('profilePage', null);
 });
 
 describe('the state when the screen starts', () => {
@@ -191,7 +191,6 @@ describe('leaving and the profile page', () => {
   ])('Edit: a profile saved there (%s) is reset and re-renders the screen %d time(s)', async (saved, n) => {
     const { s, renders } = await makeState();
     navigator.setHome('poster');
-    setFeedRoute('profilePage', () => 'profile page');
     const a = s.onEditTap();
     const b = s.onEditTap();
     expect(navigator.routes.map((r) => r.name)).toEqual([undefined, 'ProfilePage']);

@@ -13,6 +13,7 @@ import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
 import { SharedPref } from '../../helper/preferances';
 import { AppColor, check_task } from '../../helper/utility';
+import { openRoute, resetToRoute } from '../../navigation';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
 import {
@@ -24,11 +25,9 @@ import {
 import { navigator } from '../../ui/navigator';
 import { screenH, screenW } from '../../ui/screen';
 import { ScreenState } from '../../ui/screenState';
-import { DashBoard, dashBoardRouteOptions } from '../dashboard/dashBoard';
 import { NOT_YET_TEXT } from '../dashboard/dashBoardState';
 import { captureCustomPoster, downloadAndShareCustomPoster } from '../dashboard/export/customPosterExport';
 import type { CustomPosterHost } from '../dashboard/export/exportHost';
-import { feedRoutePage } from '../dashboard/feed/feedRoutes';
 import { type CreatePosterLayout, layoutFor, type PickKind, sizeSheetGeometry } from './createPosterGeometry';
 import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from './photoPicker';
 import { PostSizeSheet } from './postSizeSheet';
@@ -162,7 +161,7 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost {
     this.leaving = true;
     appState.pickedSquarePhoto = null;
     appState.pickedPortraitPhoto = null;
-    void navigator.resetTo(createElement(DashBoard), dashBoardRouteOptions);
+    void resetToRoute('DashBoard');
   }
 
   // --- the buttons and tap targets ---
@@ -172,7 +171,7 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost {
     if (this.profileOpen) return;
     this.profileOpen = true;
     try {
-      await navigator.push(feedRoutePage('profilePage'), { name: 'ProfilePage' });
+      await openRoute('ProfilePage');
     } finally {
       this.profileOpen = false;
     }

@@ -2,19 +2,18 @@
 // category row; the vertical pager of templates with pull-to-refresh (or its placeholders, or "No Data
 // Found"); the download overlay; the offline screen; and the exit prompt on the back key.
 //
-// Open it as the only route with its guard:
-//   navigator.resetTo(<DashBoard />, dashBoardRouteOptions);
-import { type ReactNode, useEffect, useRef, useState } from 'react';
+// Open it by name: `resetToRoute('DashBoard')` (the route table gives it the exit prompt on back).
+import { type ReactNode, useEffect, useRef } from 'react';
 import { CommonWidget } from '../../helper/commonWidget';
 import { AppColor } from '../../helper/utility';
-import { type RouteOptions, useIsCurrentRoute, useRoute } from '../../ui/navigator';
+import { useIsCurrentRoute, useRoute } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
+import { useScreenState } from '../../ui/useScreenState';
 import { NoInternetScreen } from '../noInternet/noInternetScreen';
-import { DashBoardState, useDashBoardState } from './dashBoardState';
+import { DashBoardState } from './dashBoardState';
 import { ExportOverlay } from './export/exportOverlay';
 import { openAllCategoryDialog } from './feed/allCategoriesSheet';
 import { CategoryBar } from './feed/categoryBar';
-import { showExitPopup } from './feed/exitPopup';
 import { FeedHeader } from './feed/feedHeader';
 import { FeedPager } from './feed/feedPager';
 import { feedPlatform } from './feed/feedPlatform';
@@ -23,9 +22,6 @@ import { posterPageBuilder } from './feed/pageBuilder';
 import { detachPageListener, refreshData } from './feed/paging';
 import { loadingListWidget, loadingPosterWidget } from './feed/placeholders';
 import { checkAndStart } from './feed/start';
-
-/** The feed's route: its name, and the back key's exit prompt. */
-export const dashBoardRouteOptions: RouteOptions = { name: 'DashBoard', onWillPop: showExitPopup };
 
 function NoData() {
   const w = new CommonWidget();
@@ -78,8 +74,7 @@ function Spinner() {
 }
 
 export function DashBoard() {
-  const [host] = useState(() => new DashBoardState());
-  useDashBoardState(host);
+  const host = useScreenState(() => new DashBoardState());
   const { H } = useScreenSize();
   const route = useRoute();
   const isCurrent = useIsCurrentRoute();

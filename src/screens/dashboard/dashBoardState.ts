@@ -2,7 +2,7 @@
 // template size type) and the handlers behind the cards' buttons and tap targets.
 //
 // `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; a view reads the state
-// with `useDashBoardState(state)` and re-renders on every notification. The cards themselves keep
+// with `useObservable(state)` and re-renders on every notification. The cards themselves keep
 // nothing: every render reads these fields and the preferences anew.
 //
 // The state is the feed's one record: the feed's logic (paging, categories, the header, the page
@@ -18,6 +18,7 @@ import { AppColor, check_task } from '../../helper/utility';
 import type { EditProfieModel } from '../../model/editProfieModel';
 import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
+import { openRoute } from '../../navigation';
 import { files } from '../../platform/files';
 import { warnLog } from '../../platform/log';
 import {
@@ -38,13 +39,11 @@ import { pngFile, shareExport } from './export/exportShare';
 import * as still from './export/stillExport';
 import * as video from './export/videoExport';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
-import { openFeedRoute } from './feed/feedRoutes';
 import { PageController } from './feed/pageController';
 import * as paging from './feed/paging';
 import { defaultFeedPlayers, type FeedPlayers } from './feedPlayers';
 
 export { templateKey } from './export/exportHost';
-export { useDashBoardState } from './useDashBoardState';
 
 const TAG = 'DashBoard';
 
@@ -536,7 +535,7 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost 
 
   /** Pushes the profile page; settles when it closes. */
   openProfilePage(): Promise<unknown> {
-    return openFeedRoute('profilePage');
+    return openRoute('ProfilePage');
   }
 
   /** The frame theme editor sheet. */

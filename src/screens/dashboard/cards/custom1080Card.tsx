@@ -5,12 +5,12 @@
 import { AppColor } from '../../../helper/utility';
 import { useScreenSize } from '../../../ui/screen';
 import { TapBounce } from '../../../ui/tapBounce';
+import { useObservable } from '../../../ui/useScreenState';
 import { useFramePrefs } from '../../../widgets/framePrefs';
 import { LeadersPhotoSmallWidget, LeadersPhotoWidget } from '../../../widgets/leaderStrips';
 import { PosterImage } from '../../../widgets/posterImage';
 import { SocialMediaContainerWidget } from '../../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../../widgets/stripGeometry';
-import { useDashBoardState } from '../useDashBoardState';
 import {
   ButtonRowView,
   designationLook,
@@ -26,7 +26,7 @@ import { NameLayer } from './nameLayer';
 import type { CardProps } from './squareCard';
 
 export function Custom1080Card({ state, index, logo, shape }: CardProps) {
-  useDashBoardState(state);
+  useObservable(state);
   const { W, H } = useScreenSize();
   const p = useFramePrefs();
   const d = state.posterList[index];

@@ -3,17 +3,17 @@
 // strip at the bottom; under the poster "Edit", "Theme" and "Download & Share".
 import { AppColor } from '../../../helper/utility';
 import { useScreenSize } from '../../../ui/screen';
+import { useObservable } from '../../../ui/useScreenState';
 import { useFramePrefs } from '../../../widgets/framePrefs';
 import { LeaderPhotoFixed1080SmallWidget, LeaderPhotoFixed1080Widget } from '../../../widgets/leaderStrips';
 import { SocialMediaContainerWidget } from '../../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../../widgets/stripGeometry';
-import { useDashBoardState } from '../useDashBoardState';
 import { ButtonRowView, designationLook, NameBand, nameLook, TemplatePicture, UserPhoto } from './frame';
 import { fixed1080Geometry, nameBandInsets } from './geometry';
 import type { CardProps } from './squareCard';
 
 export function Fixed1080Card({ state, index, logo, shape }: CardProps) {
-  useDashBoardState(state);
+  useObservable(state);
   const { W, H } = useScreenSize();
   const p = useFramePrefs();
   const d = state.posterList[index];

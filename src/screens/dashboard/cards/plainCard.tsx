@@ -4,16 +4,16 @@
 import { AppColor } from '../../../helper/utility';
 import { useScreenSize } from '../../../ui/screen';
 import { TapBounce } from '../../../ui/tapBounce';
+import { useObservable } from '../../../ui/useScreenState';
 import { useFramePrefs } from '../../../widgets/framePrefs';
 import { PosterImage } from '../../../widgets/posterImage';
-import { useDashBoardState } from '../useDashBoardState';
 import { ButtonRowView, ICONS, UploadButton } from './frame';
 import { changePhotoRow, editDownloadShareRow, plainGeometry, uploadRow } from './geometry';
 import { NameLayer } from './nameLayer';
 import type { CardProps } from './squareCard';
 
 export function PlainCard({ state, index, logo, shape, kind }: CardProps & { kind: '1080' | '1350' }) {
-  useDashBoardState(state);
+  useObservable(state);
   const { W, H } = useScreenSize();
   const p = useFramePrefs();
   const d = state.posterList[index];

@@ -4,12 +4,12 @@
 // than 700 high get the small layout (a 0.9 W block, centred).
 import { AppColor } from '../../../helper/utility';
 import { useScreenSize } from '../../../ui/screen';
+import { useObservable } from '../../../ui/useScreenState';
 import { useFramePrefs } from '../../../widgets/framePrefs';
 import { LeadersPhotoSmallWidget, LeadersPhotoWidget } from '../../../widgets/leaderStrips';
 import { SocialMediaContainerWidget } from '../../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../../widgets/stripGeometry';
 import type { DashBoardState } from '../dashBoardState';
-import { useDashBoardState } from '../useDashBoardState';
 import {
   ButtonRowView,
   designationLook,
@@ -30,7 +30,7 @@ export interface CardProps {
 }
 
 export function SquareCard({ state, index, logo, shape }: CardProps) {
-  useDashBoardState(state);
+  useObservable(state);
   const { W, H } = useScreenSize();
   const p = useFramePrefs();
   const d = state.posterList[index];

@@ -6,7 +6,7 @@ import { CachedNetworkImage } from '../../../helper/imageCache/cachedNetworkImag
 import { AppColor } from '../../../helper/utility';
 import type { Datum } from '../../../model/posterModel';
 import { useScreenSize } from '../../../ui/screen';
-import { useDashBoardState } from '../useDashBoardState';
+import { useObservable } from '../../../ui/useScreenState';
 import { ButtonRowView, VideoSlot } from './frame';
 import { statusGeometry } from './geometry';
 import type { CardProps } from './squareCard';
@@ -35,7 +35,7 @@ function StatusStill({ d, width, height }: { d: Datum; width: number; height: nu
 }
 
 export function StatusCard({ state, index, logo, shape }: CardProps) {
-  useDashBoardState(state);
+  useObservable(state);
   const { W, H } = useScreenSize();
   const d = state.posterList[index];
   if (!d) return null;

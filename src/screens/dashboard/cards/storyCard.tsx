@@ -4,10 +4,10 @@
 import { appState } from '../../../appState';
 import { isNetworkAddress } from '../../../platform/files';
 import { useScreenSize } from '../../../ui/screen';
+import { useObservable } from '../../../ui/useScreenState';
 import { useFramePrefs } from '../../../widgets/framePrefs';
 import { PosterImage } from '../../../widgets/posterImage';
 import { leadersOf } from '../../../widgets/stripGeometry';
-import { useDashBoardState } from '../useDashBoardState';
 import {
   ButtonRowView,
   designationLook,
@@ -22,7 +22,7 @@ import { storyGeometry, storyPhotoBox } from './geometry';
 import type { CardProps } from './squareCard';
 
 export function StoryCard({ state, index, logo, shape }: CardProps) {
-  useDashBoardState(state);
+  useObservable(state);
   const { W, H } = useScreenSize();
   const p = useFramePrefs();
   const d = state.posterList[index];

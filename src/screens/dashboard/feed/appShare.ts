@@ -4,6 +4,7 @@
 import { inviteLinkFor } from '../../../helper/api_calling';
 import { SHARE_TEXT_B } from '../../../helper/commonWidget';
 import { SharedPref } from '../../../helper/preferances';
+import { openRoute } from '../../../navigation';
 import { analytics } from '../../../platform/analytics';
 import { files, joinRef, tempDir } from '../../../platform/files';
 import { FORM_TIMEOUT_MS, http } from '../../../platform/http';
@@ -14,7 +15,6 @@ import { isStale, requests, send } from '../../../server/api';
 import { shareExport } from '../export/exportShare';
 import sharePhotoUrl from './assets/share_app_photo.jpg';
 import type { FeedHost } from './feedHost';
-import { openFeedRoute } from './feedRoutes';
 
 const TAG = 'feed';
 
@@ -127,7 +127,7 @@ export async function onInviteBannerTap(host: FeedHost): Promise<void> {
 /** "Create": the event, then the custom-poster screen over the feed (not waited for); videos pause. */
 export async function onCreateTap(host: FeedHost): Promise<void> {
   await analytics().logEvent('Custom_Create_Ownpost');
-  void openFeedRoute('createPoster');
+  void openRoute('CreatPoster');
   host.setState(() => {
     host.videosPaused = true;
   });
@@ -135,7 +135,7 @@ export async function onCreateTap(host: FeedHost): Promise<void> {
 
 /** The profile button: the profile page over the feed; nothing is done when it closes. */
 export function onProfileTap(host: FeedHost): void {
-  void openFeedRoute('profilePage');
+  void openRoute('ProfilePage');
   host.setState(() => {
     host.videosPaused = true;
   });

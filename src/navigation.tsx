@@ -1,0 +1,124 @@
+// The one way to open a screen: by name. The screens themselves are listed in `routes.tsx`, which
+// installs its table at start-up; a screen reaches another through these functions, never by importing
+// its view (so no screen module depends on another, and each is its own chunk).
+//
+//   await openRoute('ProfilePage');           // over the current screen; settles when it closes
+//   void replaceRoute('SelectPartyScreen');   // in place of the current screen
+//   void resetToRoute('DashBoard');           // a new feed as the only route
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { navigator, type RouteOptions } from './ui/navigator';
+import { StandInPage } from './ui/standInPage';
+
+/** Every screen of the app, with what it takes when opened. */
+export interface RouteArgs {
+  SplashPage: NoArgs;
+  LoginPage: NoArgs;
+  SelectLanguageScreen: NoArgs;
+  SelectStateScreen: NoArgs;
+  AddProfileScreen: NoArgs;
+  SelectPartyScreen: NoArgs;
+  CreatePartyPage: NoArgs;
+  DashBoard: NoArgs;
+  CreatPoster: NoArgs;
+  ProfilePage: NoArgs;
+  Drawerpage: NoArgs;
+  MyReferral: NoArgs;
+  ContactUs: NoArgs;
+}
+
+// biome-ignore lint/complexity/noBannedTypes: a screen that takes no arguments
+export type NoArgs = {};
+
+export type RouteName = keyof RouteArgs;
+
+export interface RouteRow<P> {
+  /** Fetches the screen's view. */
+  load: () => Promise<ComponentType<P>>;
+  /** Options of the pushed route besides its name. */
+  options?: Omit<RouteOptions, 'name'>;
+  /** What the page shows while the screen is not built yet. */
+  title?: string;
+}
+
+export type RouteTable = { [N in RouteName]: RouteRow<RouteArgs[N]> };
+
+let table: Partial<RouteTable> = {};
+const views = new Map<RouteName, ComponentType<never>>();
+
+/** The app's screens. Called once at start-up (and by tests that draw real screens). */
+export function installRouteTable(t: Partial<RouteTable>): void {
+  table = t;
+  views.clear();
+}
+
+function rowOf<N extends RouteName>(name: N): RouteRow<RouteArgs[N]> | undefined {
+  return table[name] as RouteRow<RouteArgs[N]> | undefined;
+}
+
+function viewOf<N extends RouteName>(name: N): ComponentType<object> {
+  let view = views.get(name);
+  if (!view) {
+    const row = rowOf(name);
+    view = row
+      ? (lazy(() =>
+          row.load().then((c) => ({ default: c as ComponentType<object> })),
+        ) as ComponentType<never>)
+      : ((() => <StandInPage title={name} />) as ComponentType<never>);
+    views.set(name, view);
+  }
+  return view as unknown as ComponentType<object>;
+}
+
+const blank = <div style={{ width: '100%', height: '100%', background: '#FFFFFF' }} />;
+
+type OptionalArgs<N extends RouteName> = NoArgs extends RouteArgs[N]
+  ? [args?: RouteArgs[N]]
+  : [args: RouteArgs[N]];
+
+/** The element that draws screen `name` (fetched on first use, a white page meanwhile). */
+export function routePage<N extends RouteName>(name: N, ...args: OptionalArgs<N>): ReactNode {
+  const View = viewOf(name);
+  return (
+    <Suspense fallback={blank}>
+      <View {...(args[0] ?? {})} />
+    </Suspense>
+  );
+}
+
+/** The route options of screen `name`: its name and its row's options. */
+export function routeOptions(name: RouteName): RouteOptions {
+  return { ...rowOf(name)?.options, name };
+}
+
+/** Starts fetching the screen's chunk now, so that opening it later waits for nothing. */
+export function preloadRoute(name: RouteName): void {
+  rowOf(name)
+    ?.load()
+    .catch(() => {
+      // fetched again when opened
+    });
+}
+
+/** Pushes screen `name` over the current one; settles with its result when it closes. */
+export function openRoute<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  ...args: OptionalArgs<N>
+): Promise<T | undefined> {
+  return navigator.push<T>(routePage(name, ...args), routeOptions(name));
+}
+
+/** Screen `name` in place of the current one. */
+export function replaceRoute<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  ...args: OptionalArgs<N>
+): Promise<T | undefined> {
+  return navigator.pushReplacement<T>(routePage(name, ...args), undefined, routeOptions(name));
+}
+
+/** Screen `name` as the only route. */
+export function resetToRoute<T = unknown, N extends RouteName = RouteName>(
+  name: N,
+  ...args: OptionalArgs<N>
+): Promise<T | undefined> {
+  return navigator.resetTo<T>(routePage(name, ...args), routeOptions(name));
+}

@@ -1,0 +1,39 @@
+// The app's screens by name: how each is fetched (its own chunk, on first use) and its route options.
+// Building a new screen means writing its folder under src/screens/ and replacing its row here; the
+// rows drawn by `standIn` are screens that are not built yet.
+import type { ComponentType } from 'react';
+import { installRouteTable, type NoArgs, type RouteRow, type RouteTable } from './navigation';
+import { HomePlaceholder, StandInPage } from './ui/standInPage';
+
+function screen<P>(load: () => Promise<ComponentType<P>>, options?: RouteRow<P>['options']): RouteRow<P> {
+  return { load, options };
+}
+
+function standIn(title: string): RouteRow<NoArgs> {
+  return { load: async () => () => <StandInPage title={title} />, title };
+}
+
+export const ROUTES: RouteTable = {
+  // the first screen of a user who is not set up, until the splash screen takes its place
+  SplashPage: screen(async () => HomePlaceholder),
+  LoginPage: standIn('Login'),
+  SelectLanguageScreen: standIn('Select Language'),
+  SelectStateScreen: standIn('Select State'),
+  AddProfileScreen: standIn('Add Profile'),
+  SelectPartyScreen: standIn('Select Party'),
+  CreatePartyPage: standIn('Create Party'),
+  DashBoard: screen(() => import('./screens/dashboard/dashBoard').then((m) => m.DashBoard), {
+    // the back key on the feed asks whether to leave the app
+    onWillPop: () => import('./screens/dashboard/feed/exitPopup').then((m) => m.showExitPopup()),
+  }),
+  CreatPoster: screen(() => import('./screens/createPoster/creatPoster').then((m) => m.CreatPoster)),
+  ProfilePage: standIn('Profile'),
+  Drawerpage: standIn('Menu'),
+  MyReferral: standIn('My Referral'),
+  ContactUs: standIn('Contact Us'),
+};
+
+/** Makes the table above the app's. */
+export function installRoutes(): void {
+  installRouteTable(ROUTES);
+}

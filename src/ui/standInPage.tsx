@@ -1,0 +1,61 @@
+// The page drawn for a screen that the app names but does not have yet: its title, a line that says
+// so, and a way back.
+import { POPPINS_STACK } from '../fonts/fontLoader';
+import { CommonWidget } from '../helper/commonWidget';
+import { AppColor } from '../helper/utility';
+import { navigator } from './navigator';
+import { TapBounce } from './tapBounce';
+
+export function StandInPage({ title }: { title: string }) {
+  const w = new CommonWidget();
+  return (
+    <div
+      data-testid="not-yet-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 20,
+        padding: 24,
+        background: AppColor.WhiteColor,
+      }}
+    >
+      {w.poppinsText(AppColor.BlackColor, title, 20, { weight: 600 })}
+      {w.poppinsText(AppColor.GreyColor, 'This screen is not available yet.', 14, { align: 'center' })}
+      <TapBounce
+        onTap={() => navigator.pop()}
+        style={{ padding: '8px 24px', borderRadius: 25, background: AppColor.PrimaryColor1 }}
+      >
+        {w.poppinsText(AppColor.WhiteColor, 'Back', 14, { weight: 500 })}
+      </TapBounce>
+    </div>
+  );
+}
+
+export const APP_NAME = 'Poster';
+
+/** The first screen until the splash screen takes its place. */
+export function HomePlaceholder() {
+  return (
+    <div
+      data-testid="root-view"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        background: '#ffffff',
+        color: '#ff6d3f',
+        fontFamily: POPPINS_STACK,
+        fontSize: 28,
+        fontWeight: 600,
+      }}
+    >
+      {APP_NAME}
+    </div>
+  );
+}
