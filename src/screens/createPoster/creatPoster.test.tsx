@@ -64,6 +64,8 @@ describe('the frame geometry', () => {
     ['empty', 'https://u/p.png', 'https://u/p.png', 'https://u/p.png', 'network', true],
     ['square', 'https://u/p.png', 'https://u/q.png', 'https://u/q.png', 'network', false],
     ['portrait', 'https://u/p.png', 'https://u/p.png', 'https://u/p.png', 'network', false],
+    ['portrait', 'http://127.0.0.1:8080/media/p.png', '', 'http://127.0.0.1:8080/media/p.png', 'network', false],
+    ['portrait', 'httpsish/p.png', '', 'httpsish/p.png', 'local', false],
     ['portrait', '/documents/images/cut.png', 'https://u/p.png', '/documents/images/cut.png', 'local', false],
     ['portrait', '', '', '', 'local', false],
   ] as const)('%s layout, left %s, right %s: draws %s (%s), mirrored %s', (layout, l, r, src, kind, m) => {

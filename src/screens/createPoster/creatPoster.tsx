@@ -10,6 +10,7 @@ import { POPPINS_STACK } from '../../fonts/fontLoader';
 import { BannerAdWidget } from '../../helper/ads/bannerAdWidget';
 import { CommonWidget } from '../../helper/commonWidget';
 import { AppColor } from '../../helper/utility';
+import { isNetworkAddress } from '../../platform/files';
 import { useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
@@ -230,7 +231,7 @@ export function facePhotoOf(
   p: Pick<FramePrefs, 'leftimage' | 'rightimage'>,
 ): { source: string; kind: 'network' | 'local'; mirrored: boolean; backed: boolean } {
   if (layout === 'portrait') {
-    const network = p.leftimage.startsWith('https');
+    const network = isNetworkAddress(p.leftimage);
     return { source: p.leftimage, kind: network ? 'network' : 'local', mirrored: false, backed: network };
   }
   return { source: p.rightimage, kind: 'network', mirrored: p.rightimage === p.leftimage, backed: false };
