@@ -15,7 +15,7 @@ import {
   pageTo,
   signIn,
 } from './fixtures/feed/onboarded';
-import { appUrl, openPhone } from './harness';
+import { appUrl, openPhone, serverUrl } from './harness';
 
 let serverUp = false;
 let token = '';
@@ -277,6 +277,44 @@ describe('the home feed', () => {
       expect(await page.getByTestId('dashboard').isVisible()).toBe(true);
       await page.goBack();
       await dialog.waitFor();
+    } finally {
+      await closeAll(context);
+    }
+  });
+});
+
+describe('leaving the app', () => {
+  test('"Yes" on the exit prompt goes back to the page before the app', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const phone = await openPhone({ prefs: onboardedPrefs(token) });
+    const { context, page } = phone;
+    try {
+      const before = `${serverUrl()}health`;
+      await page.goto(before);
+      await page.goto(appUrl());
+      await pager(page).waitFor();
+      await page.goBack();
+      await page.getByTestId('exit-dialog').getByText('Yes').click();
+      await page.waitForURL(before);
+    } finally {
+      await closeAll(context);
+    }
+  });
+
+  test('"Yes" when the app is the tab’s first page leaves a plain end page that opens the app again', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const { context, page } = await openPhone({ prefs: onboardedPrefs(token) });
+    try {
+      // in place of the tab's blank first page, so the app is the only page of the tab's history
+      await page.evaluate((url) => location.replace(url), appUrl());
+      await pager(page).waitFor();
+      await page.goBack();
+      await page.getByTestId('exit-dialog').getByText('Yes').click();
+      const end = page.getByTestId('app-end-page');
+      await end.waitFor();
+      expect(await page.getByTestId('dashboard').count()).toBe(0);
+      await end.getByRole('link').click();
+      await pager(page).waitFor();
     } finally {
       await closeAll(context);
     }

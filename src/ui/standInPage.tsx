@@ -59,3 +59,34 @@ export function HomePlaceholder() {
     </div>
   );
 }
+
+/**
+ * What is left when the user leaves the app in a browser tab that the app cannot close and that has no
+ * page before the app: a plain page with a way back in.
+ */
+export function AppEndPage({ href }: { href: string }) {
+  const w = new CommonWidget();
+  return (
+    <div
+      data-testid="app-end-page"
+      style={{
+        position: 'absolute',
+        inset: 0,
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        gap: 16,
+        background: AppColor.WhiteColor,
+      }}
+    >
+      {w.poppinsText(AppColor.GreyColor, `You have left ${APP_NAME}.`, 16)}
+      <a
+        href={href}
+        style={{ fontFamily: POPPINS_STACK, fontSize: 16, fontWeight: 500, color: AppColor.PrimaryColor1 }}
+      >
+        Open {APP_NAME} again
+      </a>
+    </div>
+  );
+}

@@ -10,8 +10,11 @@ const TAG = 'feed';
 export interface FeedPlatform {
   /** Calls `cb(false)` when the app goes to the background and `cb(true)` when it comes back. */
   onPauseResume(cb: (active: boolean) => void): () => void;
-  /** Leaves the app at once. */
-  exitApp(): void;
+  /**
+   * Leaves the app at once: ends it on Android, closes the window in a browser where the page may.
+   * Answers 'stayed' when the page is still there (a browser tab the page did not open).
+   */
+  exitApp(): Promise<'closed' | 'stayed'>;
   /** Asks for the storage permission when its status is "denied"; the outcome is not used. */
   requestStoragePermission(): Promise<void>;
 }
@@ -34,10 +37,15 @@ export const capacitorFeedPlatform: FeedPlatform = {
       if (handle) void handle.remove();
     };
   },
-  exitApp() {
+  async exitApp() {
     if (Capacitor.isNativePlatform()) {
-      App.exitApp().catch((e: unknown) => warnLog(TAG, 'leaving the app failed:', e));
-      return;
+      try {
+        await App.exitApp();
+        return 'closed';
+      } catch (e) {
+        warnLog(TAG, 'leaving the app failed:', e);
+        return 'stayed';
+      }
     }
     // A browser tab can only be closed by the script that opened it; elsewhere this does nothing.
     try {
@@ -45,6 +53,8 @@ export const capacitorFeedPlatform: FeedPlatform = {
     } catch (e) {
       debugLog(TAG, 'the page cannot close itself:', e);
     }
+    await new Promise((r) => setTimeout(r, 100));
+    return globalThis.closed === true ? 'closed' : 'stayed';
   },
   async requestStoragePermission() {
     // Files are written to the app's own storage and handed over by the share sheet and downloads:
@@ -61,8 +71,9 @@ export function fakeFeedPlatform(): FeedPlatform & { exits: number; send(active:
       subs.add(cb);
       return () => subs.delete(cb);
     },
-    exitApp() {
+    async exitApp() {
       fake.exits += 1;
+      return 'closed' as const;
     },
     async requestStoragePermission() {},
     send(active: boolean) {
