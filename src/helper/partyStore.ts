@@ -68,93 +68,37 @@ const integer = (
   set: (v: number) => void,
 ): IntegerStyleRow => ({ key, kind: 'integer', value, fill, get, set });
 
+const P = SharedPref;
+
 /** The photo's default width as a fraction of the screen width. */
 export const IMAGE_SIZE_FRACTION = 0.28;
 
 /** The frame style's defaults, in the order the reset writes them (the party colours are not here). */
 export const FRAME_STYLE_DEFAULTS: readonly FrameStyleRow[] = [
-  text(
-    'social_media_frame_color',
-    '#FFFFFF',
-    SharedPref.get_socialMediaFrameColor,
-    SharedPref.set_socialMediaFrameColor,
-  ),
-  text(
-    'social_media_name_color',
-    '#000000',
-    SharedPref.get_socialMediaNameColor,
-    SharedPref.set_socialMediaNameColor,
-  ),
-  text('name_font_language', 'English', SharedPref.get_nameFontLanguage, SharedPref.set_nameFontLanguage),
-  text(
-    'designation_font_language',
-    'English',
-    SharedPref.get_designationFontLanguage,
-    SharedPref.set_designationFontLanguage,
-  ),
-  text(
-    'social_media_font_language',
-    'English',
-    SharedPref.get_socialMediaFontLanguage,
-    SharedPref.set_socialMediaFontLanguage,
-  ),
-  text('name_font_type', 'Poppins', SharedPref.get_nameFontType, SharedPref.set_nameFontType),
-  text(
-    'designation_font_type',
-    'Poppins',
-    SharedPref.get_designationFontType,
-    SharedPref.set_designationFontType,
-  ),
-  text(
-    'social_media_font_type',
-    'Poppins',
-    SharedPref.get_socialMediaFontType,
-    SharedPref.set_socialMediaFontType,
-  ),
-  text('name_font_style', 'FontWeight.w700', SharedPref.get_nameFontStyle, SharedPref.set_nameFontStyle),
-  text(
-    'designation_font_style',
-    'FontWeight.w500',
-    SharedPref.get_designationFontStyle,
-    SharedPref.set_designationFontStyle,
-  ),
-  text(
-    'socialMedia_font_style',
-    'FontWeight.w400',
-    SharedPref.get_socialMediaFontStyle,
-    SharedPref.set_socialMediaFontStyle,
-  ),
-  integer('name_font_size', 15, 'zero', SharedPref.get_nameFontSize, SharedPref.set_nameFontSize),
-  integer(
-    'designation_font_size',
-    12,
-    'zero',
-    SharedPref.get_designationFontSize,
-    SharedPref.set_designationFontSize,
-  ),
-  integer(
-    'social_media_font_size',
-    12,
-    'zero',
-    SharedPref.get_socialMediaFontSize,
-    SharedPref.set_socialMediaFontSize,
-  ),
-  integer('name_slider_size', 15, 'default', SharedPref.get_nameSliderSize, SharedPref.set_nameSliderSize),
-  integer(
-    'designation_slider_size',
-    12,
-    'default',
-    SharedPref.get_designationSliderSize,
-    SharedPref.set_designationSliderSize,
-  ),
-  integer('image_slider_size', 6, 'default', SharedPref.get_imageSliderSize, SharedPref.set_imageSliderSize),
+  text('social_media_frame_color', '#FFFFFF', P.get_socialMediaFrameColor, P.set_socialMediaFrameColor),
+  text('social_media_name_color', '#000000', P.get_socialMediaNameColor, P.set_socialMediaNameColor),
+  text('name_font_language', 'English', P.get_nameFontLanguage, P.set_nameFontLanguage),
+  text('designation_font_language', 'English', P.get_designationFontLanguage, P.set_designationFontLanguage),
+  text('social_media_font_language', 'English', P.get_socialMediaFontLanguage, P.set_socialMediaFontLanguage),
+  text('name_font_type', 'Poppins', P.get_nameFontType, P.set_nameFontType),
+  text('designation_font_type', 'Poppins', P.get_designationFontType, P.set_designationFontType),
+  text('social_media_font_type', 'Poppins', P.get_socialMediaFontType, P.set_socialMediaFontType),
+  text('name_font_style', 'FontWeight.w700', P.get_nameFontStyle, P.set_nameFontStyle),
+  text('designation_font_style', 'FontWeight.w500', P.get_designationFontStyle, P.set_designationFontStyle),
+  text('socialMedia_font_style', 'FontWeight.w400', P.get_socialMediaFontStyle, P.set_socialMediaFontStyle),
+  integer('name_font_size', 15, 'zero', P.get_nameFontSize, P.set_nameFontSize),
+  integer('designation_font_size', 12, 'zero', P.get_designationFontSize, P.set_designationFontSize),
+  integer('social_media_font_size', 12, 'zero', P.get_socialMediaFontSize, P.set_socialMediaFontSize),
+  integer('name_slider_size', 15, 'default', P.get_nameSliderSize, P.set_nameSliderSize),
+  integer('designation_slider_size', 12, 'default', P.get_designationSliderSize, P.set_designationSliderSize),
+  integer('image_slider_size', 6, 'default', P.get_imageSliderSize, P.set_imageSliderSize),
   {
     key: 'image_size',
     kind: 'real',
     widthFraction: IMAGE_SIZE_FRACTION,
     fill: 'zero',
-    get: SharedPref.get_imageSize,
-    set: SharedPref.set_imageSize,
+    get: P.get_imageSize,
+    set: P.set_imageSize,
   },
 ];
 
