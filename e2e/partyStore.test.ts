@@ -1,34 +1,14 @@
 // The leader-photo cache in a real Chromium: the app's HTTP client against the local back end, the
 // origin-private file system, and the browser's own picture decoder.
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { bundleForPage } from './bundle';
 import { appUrl, openPhone, serverUrl } from './harness';
 
 let bundle = '';
 
 beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    define: { 'import.meta.env': '{}', 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./fixtures/partyStore/probe.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'partyProbe',
-      },
-    },
-  })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
-  const first = Array.isArray(out) ? out[0] : out;
-  const chunk = first?.output.find((o) => o.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('no bundle of the party store');
-  bundle = chunk.code;
+  bundle = await bundleForPage(new URL('./fixtures/partyStore/probe.ts', import.meta.url), 'partyProbe');
 });
 
 let close: (() => Promise<void>) | undefined;
