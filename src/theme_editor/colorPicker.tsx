@@ -24,6 +24,8 @@ import { DialogButtonPair } from './dialogButtonPair';
 export const AREA_WIDTH = 300;
 const INSET_X = 20;
 const PADDING = 20;
+/** Half the area pointer's width. */
+const POINTER_ROOM = 12;
 
 export const READ_OUT_MODES = ['RGB', 'HSV', 'HSL'] as const;
 export type ReadOutMode = (typeof READ_OUT_MODES)[number];
@@ -66,10 +68,20 @@ export function ColorPickerDialog({ start }: { start: string }) {
       style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <div data-testid="color-picker" style={{ display: 'contents' }}>
-        <div style={{ marginBottom: 16 }}>
+        <div style={{ marginBottom: 16 - POINTER_ROOM }}>
           {w.poppinsText(AppColor.BlackColor, 'Pick a color', 20, { weight: 500 })}
         </div>
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        {/* room on both sides for the area's pointer at its left and right edges */}
+        <div
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            margin: `0 -${POINTER_ROOM}px`,
+            padding: `${POINTER_ROOM}px ${POINTER_ROOM}px 0`,
+          }}
+        >
           <div
             className="app-color-picker"
             style={
