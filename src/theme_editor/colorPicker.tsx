@@ -180,10 +180,10 @@ function ModeSwitch({ mode, onMode }: { mode: ReadOutMode; onMode: (m: ReadOutMo
 }
 
 /**
- * Shows "Pick a color" over the current screen, started at `colorText` (either letter case; a text that
- * is not a colour starts at white). Resolves with the chosen "#rrggbb" in lower case, or undefined when
- * the dialog was cancelled, dismissed, or "Select" was tapped without a change.
+ * Shows "Pick a color" over the current screen, started at the colour text `current` (either letter
+ * case; a text that is not a colour starts at white). Resolves with the chosen "#rrggbb" in lower case,
+ * or undefined when the dialog was cancelled, dismissed, or "Select" was tapped without a change.
  */
-export function openColorPicker(colorText: string): Promise<string | undefined> {
-  return navigator.showDialog<string>(<ColorPickerDialog start={colorText} />, { name: 'PickColor' });
+export function openColorPicker(current: string): Promise<string | undefined> {
+  return navigator.showDialog<string>(<ColorPickerDialog start={current} />, { name: 'PickColor' });
 }
