@@ -7,6 +7,7 @@ import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
 import { firebaseCore } from './platform/firebase';
+import { installHost } from './platform/host';
 import { links, referralCodeFromLink } from './platform/links';
 import { warnLog } from './platform/log';
 import { push } from './platform/push';
@@ -66,5 +67,6 @@ const services: StartupServices = {
   },
 };
 
+installHost();
 registerCreatePosterRoute();
 void runStartup(services);
