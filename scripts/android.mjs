@@ -3,9 +3,14 @@
 //   node scripts/android.mjs add      generate android/ (once; the project is committed)
 //   node scripts/android.mjs sync     copy dist/ into the Android project and update its plugin list
 //   node scripts/android.mjs check    sync, then fail when a tracked file under android/ changed
+//   node scripts/android.mjs unshadow remove the `node` command that the dev dependency links into
+//                                     node_modules/.bin (run after every install)
+// The `node` package would otherwise put its Node 22 first on the PATH of every npm script, and the
+// project (the test run, the server with its native SQLite addon) would no longer run on the machine's
+// Node. The CLI is run on node_modules/node/bin/node directly and needs no link.
 // Everything here works offline; building the APK needs an Android SDK and is not done here.
 import { spawnSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, lstatSync, readlinkSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { root } from './lib.mjs';
 
@@ -47,6 +52,22 @@ function capacitor(args) {
   if (r.status !== 0) fail(`"capacitor ${args.join(' ')}" failed (exit ${r.status ?? r.signal}).`);
 }
 
+/** The links to the Node 22 binary in node_modules/.bin ("node", and npm's shims on Windows). */
+function nodeLinks() {
+  const bin = join(root, 'node_modules', '.bin');
+  return ['node', 'node.cmd', 'node.ps1']
+    .map((name) => join(bin, name))
+    .filter((file) => {
+      try {
+        const st = lstatSync(file);
+        // a link into the package, or a shim that calls it
+        return st.isSymbolicLink() ? /(^|[\\/])node[\\/]bin[\\/]node/.test(readlinkSync(file)) : st.isFile();
+      } catch {
+        return false;
+      }
+    });
+}
+
 function trackedChanges() {
   const r = spawnSync('git', ['status', '--porcelain', '--', 'android'], { cwd: root, encoding: 'utf8' });
   if (r.status !== 0) fail('git status failed');
@@ -54,13 +75,18 @@ function trackedChanges() {
 }
 
 const command = process.argv[2];
-if (command === 'add') {
+if (command === 'unshadow') {
+  for (const file of nodeLinks()) rmSync(file, { force: true });
+} else if (command === 'add') {
   capacitor(['add', 'android']);
 } else if (command === 'sync' || command === 'check') {
   if (!existsSync(join(root, 'dist', 'index.html')))
     fail('no web build in dist/: run "npm run build" first.');
   if (!existsSync(join(root, 'android', 'app')))
     fail('no android/ project: run "node scripts/android.mjs add".');
+  if (nodeLinks().length > 0) {
+    fail('node_modules/.bin/node makes npm scripts run on Node 22: run "node scripts/android.mjs unshadow".');
+  }
   const before = command === 'check' ? trackedChanges() : '';
   capacitor(['sync', 'android']);
   if (command === 'check') {
@@ -73,5 +99,5 @@ if (command === 'add') {
     console.log('android: the Android project is in sync');
   }
 } else {
-  fail('usage: node scripts/android.mjs add | sync | check');
+  fail('usage: node scripts/android.mjs add | sync | check | unshadow');
 }
