@@ -8,6 +8,7 @@ import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
 import { firebaseCore } from './platform/firebase';
+import { installHost } from './platform/host';
 import { links, referralCodeFromLink } from './platform/links';
 import { warnLog } from './platform/log';
 import { push } from './platform/push';
@@ -67,6 +68,7 @@ const services: StartupServices = {
   },
 };
 
+installHost();
 installRoutes();
 // the feed is where nearly every start ends: fetch it while start-up runs
 preloadRoute('DashBoard');
