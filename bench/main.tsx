@@ -12,7 +12,7 @@ import {
   storyOverlayArgs,
   storyScaleArgs,
   streamCopyArgs,
-} from '../src/screens/dashboard/export/ffmpegCommands';
+} from '../src/poster/export/ffmpegCommands';
 
 installFonts();
 

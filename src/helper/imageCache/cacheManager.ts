@@ -3,6 +3,8 @@
 // app again, draws it without the network. Fresh for 30 days; at most 200 pictures, the least recently
 // used going first. A picture that cannot be downloaded again while its file exists is drawn from the
 // file.
+
+import type { CacheIndex, CacheRecord } from '../../platform/cacheIndex';
 import {
   cacheDir,
   type FileStore,
@@ -13,8 +15,7 @@ import {
 } from '../../platform/files';
 import { FORM_TIMEOUT_MS, type Http, http } from '../../platform/http';
 import { warnLog } from '../../platform/log';
-import type { CacheIndex, CacheRecord } from './cacheIndex';
-import { sqliteCacheIndex } from './sqliteCacheIndex';
+import { sqliteCacheIndex } from '../../platform/sqliteCacheIndex';
 
 const TAG = 'imageCache';
 

@@ -1,16 +1,16 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { describe, expect, it } from 'vitest';
-import { memoryFileStore } from '../../platform/files';
-import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
 import {
   type CacheRecord,
   memoryCacheIndex,
   runIndexOp,
   SqlCacheIndex,
   type SqlConnection,
-} from './cacheIndex';
+} from '../../platform/cacheIndex';
+import { memoryFileStore } from '../../platform/files';
+import type { Http, HttpRequest, HttpResponse } from '../../platform/http';
+import { sqliteCacheIndex, type WorkerLike } from '../../platform/sqliteCacheIndex';
 import { CACHE_FOLDER, ImageCacheManager, MAX_OBJECTS, STALE_PERIOD_MS } from './cacheManager';
-import { sqliteCacheIndex, type WorkerLike } from './sqliteCacheIndex';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3]);
 

@@ -14,8 +14,11 @@ import { appState } from '../../appState';
 import { SharedPref } from '../../helper/preferances';
 import { AppColor, check_task } from '../../helper/utility';
 import { openRoute, resetToRoute } from '../../navigation';
+import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from '../../picker/photoPicker';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
+import { captureCustomPoster, downloadAndShareCustomPoster } from '../../poster/export/customPosterExport';
+import type { CustomPosterHost } from '../../poster/export/exportHost';
 import {
   readStoredSizes,
   setDesignationSize,
@@ -26,10 +29,7 @@ import { navigator } from '../../ui/navigator';
 import { screenH, screenW } from '../../ui/screen';
 import { ScreenState } from '../../ui/screenState';
 import { NOT_YET_TEXT } from '../dashboard/dashBoardState';
-import { captureCustomPoster, downloadAndShareCustomPoster } from '../dashboard/export/customPosterExport';
-import type { CustomPosterHost } from '../dashboard/export/exportHost';
 import { type CreatePosterLayout, layoutFor, type PickKind, sizeSheetGeometry } from './createPosterGeometry';
-import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from './photoPicker';
 import { PostSizeSheet } from './postSizeSheet';
 
 const TAG = 'CreatPoster';

@@ -1,6 +1,6 @@
 // Geometry of the custom-poster screen as plain numbers: fractions of W and H (the app column's width and
 // height, read at every render) or fixed logical pixels. The view draws these numbers; the tests check them.
-import { insetFraction, isLongName } from '../dashboard/cards/geometry';
+import { insetFraction, isLongName } from '../../poster/cards/geometry';
 
 /** Which picture the screen shows: none yet, a portrait (9:14) one or a square one. */
 export type CreatePosterLayout = 'empty' | 'portrait' | 'square';

@@ -21,6 +21,22 @@ import type { Datum } from '../../model/posterModel';
 import { openRoute } from '../../navigation';
 import { files } from '../../platform/files';
 import { warnLog } from '../../platform/log';
+import { Custom1080Card } from '../../poster/cards/custom1080Card';
+import { Fixed1080Card } from '../../poster/cards/fixed1080Card';
+import { PlainCard } from '../../poster/cards/plainCard';
+import { SquareCard } from '../../poster/cards/squareCard';
+import { StatusCard } from '../../poster/cards/statusCard';
+import { StoryCard } from '../../poster/cards/storyCard';
+import {
+  type ExportElements,
+  type ExportHost,
+  type ExportTicker,
+  templateKey,
+} from '../../poster/export/exportHost';
+import { pngFile, shareExport } from '../../poster/export/exportShare';
+import * as still from '../../poster/export/stillExport';
+import * as video from '../../poster/export/videoExport';
+import { defaultFeedPlayers, type FeedPlayers } from '../../poster/videos/feedPlayers';
 import {
   readStoredSizes,
   setDesignationSize,
@@ -28,22 +44,11 @@ import {
   setNameSize,
 } from '../../theme_editor/sizeSetters';
 import { ScreenState } from '../../ui/screenState';
-import { Custom1080Card } from './cards/custom1080Card';
-import { Fixed1080Card } from './cards/fixed1080Card';
-import { PlainCard } from './cards/plainCard';
-import { SquareCard } from './cards/squareCard';
-import { StatusCard } from './cards/statusCard';
-import { StoryCard } from './cards/storyCard';
-import { type ExportElements, type ExportHost, type ExportTicker, templateKey } from './export/exportHost';
-import { pngFile, shareExport } from './export/exportShare';
-import * as still from './export/stillExport';
-import * as video from './export/videoExport';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { PageController } from './feed/pageController';
 import * as paging from './feed/paging';
-import { defaultFeedPlayers, type FeedPlayers } from './feedPlayers';
 
-export { templateKey } from './export/exportHost';
+export { templateKey } from '../../poster/export/exportHost';
 
 const TAG = 'DashBoard';
 

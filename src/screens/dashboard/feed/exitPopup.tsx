@@ -3,10 +3,10 @@
 import { CommonWidget } from '../../../helper/commonWidget';
 import { SharedPref } from '../../../helper/preferances';
 import { AppColor, parseColor } from '../../../helper/utility';
+import { feedPlatform } from '../../../platform/feedPlatform';
 import { navigator, useRoute } from '../../../ui/navigator';
 import { useScreenSize } from '../../../ui/screen';
 import { TapBounce } from '../../../ui/tapBounce';
-import { feedPlatform } from './feedPlatform';
 
 const button = {
   width: 90,

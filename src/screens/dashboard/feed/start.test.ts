@@ -3,11 +3,11 @@ import { resetControllersForTests } from '../../../controller/registry';
 import { isListeningToAppState, resetAppLifecycleForTests } from '../../../helper/ads/appLifecycleReactor';
 import { recordingAdsSdk, setAdsSdk } from '../../../platform/ads';
 import { fakeConnectivity, setConnectivity } from '../../../platform/connectivity';
+import { fakeFeedPlatform, setFeedPlatform } from '../../../platform/feedPlatform';
 import type { HttpRequest } from '../../../platform/http';
 import { TransportError } from '../../../platform/http';
 import { fakeHttp, jsonResponse, recorder } from '../../../server/testHelpers';
 import { categoryJson, flush, openFeedStore, pageAnswer } from './feedFixtures';
-import { fakeFeedPlatform, setFeedPlatform } from './feedPlatform';
 import { checkAndStart } from './start';
 import { testHost } from './testHost';
 
