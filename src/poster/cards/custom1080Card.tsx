@@ -11,6 +11,7 @@ import { LeadersPhotoSmallWidget, LeadersPhotoWidget } from '../../widgets/leade
 import { PosterImage } from '../../widgets/posterImage';
 import { SocialMediaContainerWidget } from '../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../widgets/stripGeometry';
+import type { CardProps } from '../cardHost';
 import {
   ButtonRowView,
   designationLook,
@@ -23,7 +24,6 @@ import {
 } from './frame';
 import { changePhotoRow, custom1080Geometry, nameBandInsets, uploadRow } from './geometry';
 import { NameLayer } from './nameLayer';
-import type { CardProps } from './squareCard';
 
 export function Custom1080Card({ state, index, logo, shape }: CardProps) {
   useObservable(state);

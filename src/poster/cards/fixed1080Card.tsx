@@ -8,9 +8,9 @@ import { useFramePrefs } from '../../widgets/framePrefs';
 import { LeaderPhotoFixed1080SmallWidget, LeaderPhotoFixed1080Widget } from '../../widgets/leaderStrips';
 import { SocialMediaContainerWidget } from '../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../widgets/stripGeometry';
+import type { CardProps } from '../cardHost';
 import { ButtonRowView, designationLook, NameBand, nameLook, TemplatePicture, UserPhoto } from './frame';
 import { fixed1080Geometry, nameBandInsets } from './geometry';
-import type { CardProps } from './squareCard';
 
 export function Fixed1080Card({ state, index, logo, shape }: CardProps) {
   useObservable(state);

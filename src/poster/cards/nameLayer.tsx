@@ -5,7 +5,7 @@
 import { type CSSProperties, useRef, useState } from 'react';
 import { convertStringToFontWeight, parseColor } from '../../helper/utility';
 import type { Datum } from '../../model/posterModel';
-import type { DashBoardState, Offset } from '../../screens/dashboard/dashBoardState';
+import type { CardHost, Offset } from '../cardHost';
 import { appDefaultFont, SCREEN_ONLY_ATTR } from './frame';
 
 export const NAME_HINT = 'Enter Name Here...';
@@ -13,7 +13,7 @@ export const NAME_HINT = 'Enter Name Here...';
 const DRAG_SLOP = 4;
 
 export interface NameLayerProps {
-  state: DashBoardState;
+  state: CardHost;
   d: Datum;
   /** The layer's size. */
   width: number;

@@ -7,10 +7,10 @@ import { TapBounce } from '../../ui/tapBounce';
 import { useObservable } from '../../ui/useScreenState';
 import { useFramePrefs } from '../../widgets/framePrefs';
 import { PosterImage } from '../../widgets/posterImage';
+import type { CardProps } from '../cardHost';
 import { ButtonRowView, ICONS, UploadButton } from './frame';
 import { changePhotoRow, editDownloadShareRow, plainGeometry, uploadRow } from './geometry';
 import { NameLayer } from './nameLayer';
-import type { CardProps } from './squareCard';
 
 export function PlainCard({ state, index, logo, shape, kind }: CardProps & { kind: '1080' | '1350' }) {
   useObservable(state);

@@ -3,13 +3,13 @@
 // under the poster "Edit", "Theme", "Download & Share" and the "Add More Leader Photo" bar. Screens less
 // than 700 high get the small layout (a 0.9 W block, centred).
 import { AppColor } from '../../helper/utility';
-import type { DashBoardState } from '../../screens/dashboard/dashBoardState';
 import { useScreenSize } from '../../ui/screen';
 import { useObservable } from '../../ui/useScreenState';
 import { useFramePrefs } from '../../widgets/framePrefs';
 import { LeadersPhotoSmallWidget, LeadersPhotoWidget } from '../../widgets/leaderStrips';
 import { SocialMediaContainerWidget } from '../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../widgets/stripGeometry';
+import type { CardProps } from '../cardHost';
 import {
   ButtonRowView,
   designationLook,
@@ -21,13 +21,6 @@ import {
   VideoSlot,
 } from './frame';
 import { nameBandInsets, squareGeometry } from './geometry';
-
-export interface CardProps {
-  state: DashBoardState;
-  index: number;
-  logo: string;
-  shape: string;
-}
 
 export function SquareCard({ state, index, logo, shape }: CardProps) {
   useObservable(state);

@@ -7,9 +7,9 @@ import { AppColor } from '../../helper/utility';
 import type { Datum } from '../../model/posterModel';
 import { useScreenSize } from '../../ui/screen';
 import { useObservable } from '../../ui/useScreenState';
+import type { CardProps } from '../cardHost';
 import { ButtonRowView, VideoSlot } from './frame';
 import { statusGeometry } from './geometry';
-import type { CardProps } from './squareCard';
 
 /**
  * The still: the thumbnail is fetched into the cache first (behind the grey placeholder, never drawn),

@@ -8,6 +8,7 @@ import { useObservable } from '../../ui/useScreenState';
 import { useFramePrefs } from '../../widgets/framePrefs';
 import { PosterImage } from '../../widgets/posterImage';
 import { leadersOf } from '../../widgets/stripGeometry';
+import type { CardProps } from '../cardHost';
 import {
   ButtonRowView,
   designationLook,
@@ -19,7 +20,6 @@ import {
   WrappedLines,
 } from './frame';
 import { storyGeometry, storyPhotoBox } from './geometry';
-import type { CardProps } from './squareCard';
 
 export function StoryCard({ state, index, logo, shape }: CardProps) {
   useObservable(state);

@@ -2,7 +2,7 @@
 // while the whole box is visible.
 
 import { FeedPlayer } from './feedPlayer';
-import type { PlayerProps } from './feedPlayers';
+import type { PlayerProps } from './playerProps';
 
 export const BIRTHDAY_VIDEO_BACKGROUND = '#2196f3';
 

@@ -3,7 +3,7 @@
 // visible.
 
 import { FeedPlayer } from './feedPlayer';
-import type { OrientedPlayerProps } from './feedPlayers';
+import type { OrientedPlayerProps } from './playerProps';
 
 export function StatusWidget({ url, aspectRatio }: OrientedPlayerProps) {
   return <FeedPlayer kind="status" url={url} viewRatio={aspectRatio > 0 ? aspectRatio : null} />;

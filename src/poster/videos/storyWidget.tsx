@@ -2,7 +2,7 @@
 // in its own proportions; it plays while at least half of the box is visible.
 
 import { FeedPlayer } from './feedPlayer';
-import type { OrientedPlayerProps } from './feedPlayers';
+import type { OrientedPlayerProps } from './playerProps';
 
 export function StoryWidget({ url }: OrientedPlayerProps) {
   return <FeedPlayer kind="story" url={url} viewRatio={null} />;

@@ -2,7 +2,7 @@
 // while the whole box is visible.
 
 import { FeedPlayer } from './feedPlayer';
-import type { PlayerProps } from './feedPlayers';
+import type { PlayerProps } from './playerProps';
 
 export function VideoWidget({ url }: PlayerProps) {
   return <FeedPlayer kind="video" url={url} viewRatio={null} />;

@@ -12,11 +12,11 @@
 import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
 import { SharedPref } from '../../helper/preferances';
-import { AppColor, check_task } from '../../helper/utility';
 import { openRoute, resetToRoute } from '../../navigation';
 import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from '../../picker/photoPicker';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
+import type { FrameHost } from '../../poster/cardHost';
 import { captureCustomPoster, downloadAndShareCustomPoster } from '../../poster/export/customPosterExport';
 import type { CustomPosterHost } from '../../poster/export/exportHost';
 import {
@@ -26,9 +26,9 @@ import {
   setNameSize,
 } from '../../theme_editor/sizeSetters';
 import { navigator } from '../../ui/navigator';
+import { showNotYet } from '../../ui/notYet';
 import { screenH, screenW } from '../../ui/screen';
 import { ScreenState } from '../../ui/screenState';
-import { NOT_YET_TEXT } from '../dashboard/dashBoardState';
 import { type CreatePosterLayout, layoutFor, type PickKind, sizeSheetGeometry } from './createPosterGeometry';
 import { PostSizeSheet } from './postSizeSheet';
 
@@ -45,12 +45,11 @@ export interface CreatPosterOptions {
 }
 
 function notYet(what: string): void {
-  warnLog(TAG, `${what} is not built yet`);
-  check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
+  showNotYet(TAG, what);
 }
 
 /** The custom-poster screen's state (`_CreatPosterState`). */
-export class CreatPosterState extends ScreenState implements CustomPosterHost {
+export class CreatPosterState extends ScreenState implements CustomPosterHost, FrameHost {
   // --- the screen's fields ---
 
   /** The leader picker's busy cover. */
