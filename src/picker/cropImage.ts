@@ -1,15 +1,11 @@
 // Cuts the chosen area out of a picked picture and encodes it as a JPEG (on white, so a transparent
 // picture looks as it did on the poster's white picture area). Large pictures are scaled down so the
 // longer side is at most `MAX_CROP_SIDE`: the poster never draws them bigger than the screen, and its
-// capture is at twice the screen's size.
+// capture is at twice the screen's size. The decoding and drawing are the platform's (`pictureCodec`).
+import { type DecodedPicture, type PictureArea, pictureCodec } from '../platform/picture';
 
 /** A rectangle in the picture's own pixels (as the cropper reports it). */
-export interface CropArea {
-  x: number;
-  y: number;
-  width: number;
-  height: number;
-}
+export type CropArea = PictureArea;
 
 export const MAX_CROP_SIDE = 1600;
 export const CROP_JPEG_QUALITY = 0.92;
@@ -41,10 +37,10 @@ export function clampArea(area: CropArea, width: number, height: number): CropAr
   };
 }
 
-/** Decodes a picked file; throws `CropError` when it is not a picture the browser can draw. */
-export async function decodePicture(file: Blob): Promise<ImageBitmap> {
+/** Decodes a picked file; throws `CropError` when it is not a picture that can be drawn. */
+export async function decodePicture(file: Blob): Promise<DecodedPicture> {
   try {
-    return await createImageBitmap(file);
+    return await pictureCodec().decode(file);
   } catch (e) {
     throw new CropError(`not a picture: ${String(e)}`);
   }
@@ -52,32 +48,19 @@ export async function decodePicture(file: Blob): Promise<ImageBitmap> {
 
 /** The area of `file` as a JPEG. */
 export async function cropToJpeg(file: Blob, area: CropArea): Promise<Blob> {
-  const bitmap = await decodePicture(file);
+  const picture = await decodePicture(file);
   try {
-    const a = clampArea(area, bitmap.width, bitmap.height);
+    const a = clampArea(area, picture.width, picture.height);
     const out = cropOutputSize(a);
-    const canvas =
-      typeof OffscreenCanvas === 'function'
-        ? new OffscreenCanvas(out.width, out.height)
-        : Object.assign(document.createElement('canvas'), out);
-    const ctx = canvas.getContext('2d') as
-      | OffscreenCanvasRenderingContext2D
-      | CanvasRenderingContext2D
-      | null;
-    if (!ctx) throw new CropError('no 2D canvas here');
-    ctx.fillStyle = '#ffffff';
-    ctx.fillRect(0, 0, out.width, out.height);
-    ctx.imageSmoothingQuality = 'high';
-    ctx.drawImage(bitmap, a.x, a.y, a.width, a.height, 0, 0, out.width, out.height);
-    const blob =
-      'convertToBlob' in canvas
-        ? await canvas.convertToBlob({ type: 'image/jpeg', quality: CROP_JPEG_QUALITY })
-        : await new Promise<Blob | null>((resolve) =>
-            canvas.toBlob(resolve, 'image/jpeg', CROP_JPEG_QUALITY),
-          );
+    const blob = await pictureCodec().jpeg(picture, {
+      area: a,
+      ...out,
+      background: '#ffffff',
+      quality: CROP_JPEG_QUALITY,
+    });
     if (!blob || blob.size === 0) throw new CropError('encoding the crop failed');
     return blob;
   } finally {
-    bitmap.close();
+    picture.close();
   }
 }

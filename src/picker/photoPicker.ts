@@ -6,8 +6,8 @@ import { createElement } from 'react';
 import { Colors, check_task } from '../helper/utility';
 import { files, joinRef, tempDir } from '../platform/files';
 import { errorLog, warnLog } from '../platform/log';
-import { CROP_ASPECT, type PickKind } from '../screens/createPoster/createPosterGeometry';
 import { navigator } from '../ui/navigator';
+import { CROP_ASPECT, type PickKind } from './cropAspect';
 import { type CropArea, cropToJpeg, decodePicture } from './cropImage';
 import { CropperPage } from './cropperPage';
 

@@ -1,6 +1,7 @@
 // The page's side of the SQLite index: requests go to the index worker and come back by id. When the
 // worker cannot open its database (no origin-private file system, another tab of the app holds it, no
 // workers at all), the cache keeps its index in memory for the session and says so once in the log.
+// The picture cache takes its index from `cacheIndex()`, which tests replace with `setCacheIndex`.
 
 import {
   type CacheIndex,
@@ -123,4 +124,17 @@ export function sqliteCacheIndex(makeWorker: () => WorkerLike = startWorker): Ca
       call<CacheRecord[]>({ op: 'beyondCapacity', capacity }, () => fallback.beyondCapacity(capacity)),
     expired: (now) => call<CacheRecord[]>({ op: 'expired', now }, () => fallback.expired(now)),
   };
+}
+
+let current: CacheIndex | undefined;
+
+/** The picture cache's index: the SQLite one (made on first use), or what `setCacheIndex` put. */
+export function cacheIndex(): CacheIndex {
+  current ??= sqliteCacheIndex();
+  return current;
+}
+
+/** Replaces the index (tests); undefined goes back to the SQLite one. */
+export function setCacheIndex(index: CacheIndex | undefined): void {
+  current = index;
 }

@@ -15,7 +15,7 @@ import {
 } from '../../platform/files';
 import { FORM_TIMEOUT_MS, type Http, http } from '../../platform/http';
 import { warnLog } from '../../platform/log';
-import { sqliteCacheIndex } from '../../platform/sqliteCacheIndex';
+import { cacheIndex } from '../../platform/sqliteCacheIndex';
 
 const TAG = 'imageCache';
 
@@ -58,14 +58,15 @@ export interface CacheManagerOptions {
 }
 
 export class ImageCacheManager {
-  private readonly index: CacheIndex;
+  private readonly index: () => CacheIndex;
   private readonly store: () => FileStore;
   private readonly http: () => Http;
   private readonly now: () => number;
   private readonly inflight = new Map<string, Promise<Blob | null>>();
 
   constructor(opts: CacheManagerOptions = {}) {
-    this.index = opts.index ?? sqliteCacheIndex();
+    const index = opts.index;
+    this.index = index ? () => index : cacheIndex;
     const store = opts.store;
     this.store = store ? () => store : files;
     this.http = opts.http ?? http;
@@ -86,7 +87,7 @@ export class ImageCacheManager {
   private async cached(url: string): Promise<{ record: CacheRecord; blob: Blob } | null> {
     let record: CacheRecord | null = null;
     try {
-      record = await this.index.get(url);
+      record = await this.index().get(url);
     } catch (e) {
       warnLog(TAG, 'index lookup failed:', e);
     }
@@ -95,7 +96,9 @@ export class ImageCacheManager {
       .read(joinRef(CACHE_FOLDER, record.relativePath))
       .catch(() => null);
     if (!blob || blob.size === 0) {
-      await this.index.remove([url]).catch(() => undefined);
+      await this.index()
+        .remove([url])
+        .catch(() => undefined);
       return null;
     }
     return { record, blob };
@@ -105,7 +108,9 @@ export class ImageCacheManager {
     const hit = await this.cached(url);
     const now = this.now();
     if (hit && hit.record.validTill >= now) {
-      this.index.touch(url, now).catch(() => undefined);
+      this.index()
+        .touch(url, now)
+        .catch(() => undefined);
       return hit.blob;
     }
     const fresh = await this.download(url);
@@ -142,7 +147,7 @@ export class ImageCacheManager {
       await store.write(tmp, copy);
       await store.rename(tmp, joinRef(CACHE_FOLDER, name));
       const now = this.now();
-      await this.index.put({
+      await this.index().put({
         key: url,
         url,
         relativePath: name,
@@ -159,10 +164,10 @@ export class ImageCacheManager {
   }
 
   private async evict(now: number): Promise<void> {
-    const old = [...(await this.index.beyondCapacity(MAX_OBJECTS)), ...(await this.index.expired(now))];
+    const old = [...(await this.index().beyondCapacity(MAX_OBJECTS)), ...(await this.index().expired(now))];
     if (old.length === 0) return;
     const keys = [...new Set(old.map((r) => r.key))];
-    await this.index.remove(keys);
+    await this.index().remove(keys);
     const store = this.store();
     for (const r of old) await store.remove(joinRef(CACHE_FOLDER, r.relativePath)).catch(() => undefined);
   }

@@ -13,6 +13,7 @@ import { type FileStore, files } from '../../platform/files';
 import { type Gallery, gallery } from '../../platform/gallery';
 import { type ShareSheet, shareSheet } from '../../platform/share';
 import { messageBar } from '../../ui/messageBar';
+import { posterCapture } from './captureWaits';
 
 /** A running progress ticker (the feed's `timer` field holds one while an export runs). */
 export interface ExportTicker {
@@ -87,7 +88,8 @@ export interface ExportServices {
 }
 
 export const defaultExportServices: ExportServices = {
-  capture: elementCapture,
+  // the platform's capture, waiting for the poster's pictures and fonts
+  capture: () => posterCapture(elementCapture()),
   codec: imageCodec,
   ffmpeg,
   media: mediaFetcher,

@@ -75,6 +75,4 @@ export function sizeSheetGeometry(W: number, H: number) {
 }
 
 /** The cropper's fixed aspect ratio (width ÷ height) for each tile. */
-export const CROP_ASPECT = { square: 1, portrait: 9 / 14 } as const;
-
-export type PickKind = keyof typeof CROP_ASPECT;
+export { CROP_ASPECT, type PickKind } from '../../picker/cropAspect';
