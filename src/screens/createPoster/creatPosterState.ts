@@ -1,9 +1,10 @@
 // The custom-poster screen's state: its fields, and the handlers behind the screen's controls.
 //
-// `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; `CreatPoster` reads the
-// state with `useCreatPosterState(state)` and re-renders on every notification. The picked picture itself
-// is process-wide (`appState.pickedSquarePhoto` / `pickedPortraitPhoto`): the theme editor's preview reads
-// it too.
+// `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; `CreatPoster` makes the
+// state once with `useScreenState(() => new CreatPosterState())` (src/ui/useScreenState.ts), which
+// re-renders it on every notification and disposes the state when the screen goes away. The picked
+// picture itself is process-wide (`appState.pickedSquarePhoto` / `pickedPortraitPhoto`): the theme
+// editor's preview reads it too. The frame's taps and sizes are the poster module's `FrameHost`.
 //
 // The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
 // their final signatures; until they are built they show a neutral "not available yet" bar and change
