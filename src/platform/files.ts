@@ -439,6 +439,7 @@ export function files(): FileStore {
   return current;
 }
 
-export function setFiles(store: FileStore): void {
+/** Replaces the file store (tests); undefined goes back to the app's own, made on next use. */
+export function setFiles(store: FileStore | undefined): void {
   current = store;
 }
