@@ -187,9 +187,10 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   players: FeedPlayers = defaultFeedPlayers;
   /** The gallery pick and square crop of the Plain and Custom1080 cards. */
   squarePhotoPicker: SquarePhotoPicker = {
+    // the picker and its cropper are fetched on the first pick, so the feed starts without them
     async pickSquare() {
-      notYet('the photo picker');
-      return { picked: false, file: null };
+      const { FEED_PICKED_DIR, galleryPhotoPicker } = await import('../../picker/photoPicker');
+      return galleryPhotoPicker({}, FEED_PICKED_DIR).pickWithOutcome('square');
     },
   };
 
@@ -394,10 +395,17 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   async photoPick(target: 'plain' | 'custom1080'): Promise<{ picked: boolean }> {
     const { picked, file } = await this.squarePhotoPicker.pickSquare();
     if (file) {
+      const old = target === 'plain' ? this.plainPickedImage : this.customPickedImage;
       this.setState(() => {
         if (target === 'plain') this.plainPickedImage = file;
         else this.customPickedImage = file;
       });
+      // the picture it replaces is drawn nowhere else
+      if (old && old !== this.plainPickedImage && old !== this.customPickedImage) {
+        files()
+          .remove(old)
+          .catch((e: unknown) => warnLog(TAG, 'an old picked picture was not removed:', e));
+      }
     }
     return { picked };
   }
