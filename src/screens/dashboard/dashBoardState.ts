@@ -109,8 +109,11 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost 
 
   /** The categories of the bar and the sheet, "All" first. */
   categoryList: CategoryData[] = [];
-  /** While true the whole body is the full placeholder. */
-  isLoading = false;
+  /**
+   * While true the whole body is the full placeholder. It starts true, so that the first frame, drawn
+   * before the category request has even started, is the placeholder and not "No Data Found".
+   */
+  isLoading = true;
   /** Drives the vertical pager; its listener does the paging. */
   pageController = new PageController(0);
   /** The chips of the category bar ("+ More" last when the row is cut off). */
