@@ -742,22 +742,25 @@ describe('long lists in a request', () => {
     }
   });
 
-  it('does not echo a 2 MB seen list: the answer names only the seen ids the page passed over', async () => {
-    const t = await token();
-    const first = (await page(t, {})).data.map((d) => d.id);
-    const seen = [...ids(300_000, 100_000), ...first.slice(0, 3).map(String)].join(',');
-    expect(seen.length).toBeGreaterThan(2_000_000);
-    const res = await s.request('api/v5/getHomePosterVideo', {
-      method: 'POST',
-      body: new URLSearchParams({ token: t, offset: '0', language_id: '1', seen_suvichar_ids: seen }),
-    });
-    const text = await res.text();
-    expect(text.length).toBeLessThan(50_000);
-    const answer = PosterModel.fromJson(JSON.parse(text));
-    expect(answer.data.map((d) => d.id)).toEqual(expect.arrayContaining(first.slice(3)));
-    expect(answer.data.some((d) => first.slice(0, 3).includes(d.id))).toBe(false);
-    expect(answer.meta.seen_suvichar_ids).toBe(first.slice(0, 3).join(','));
-  });
+  it.each([300_000, 1_000_000])(
+    'reads a seen list of %i ids (megabytes) without echoing it: only the ids the page passed over',
+    async (n) => {
+      const t = await token();
+      const first = (await page(t, {})).data.map((d) => d.id);
+      const seen = [...ids(n, 100_000), ...first.slice(0, 3).map(String)].join(',');
+      expect(seen.length).toBeGreaterThan(2_000_000);
+      const res = await s.request('api/v5/getHomePosterVideo', {
+        method: 'POST',
+        body: new URLSearchParams({ token: t, offset: '0', language_id: '1', seen_suvichar_ids: seen }),
+      });
+      const text = await res.text();
+      expect(text.length).toBeLessThan(50_000);
+      const answer = PosterModel.fromJson(JSON.parse(text));
+      expect(answer.data.map((d) => d.id)).toEqual(expect.arrayContaining(first.slice(3)));
+      expect(answer.data.some((d) => first.slice(0, 3).includes(d.id))).toBe(false);
+      expect(answer.meta.seen_suvichar_ids).toBe(first.slice(0, 3).join(','));
+    },
+  );
 
   it('takes a language choice only of known languages and a short list, and does not echo it', async () => {
     const t = await token();
