@@ -209,6 +209,21 @@ describe('the page listener', () => {
     expect(host.posterList.map((t) => t.id)).toEqual(range(1, 75));
   });
 
+  it('asks for one next page at a time: an arrival while it is on its way asks nothing', async () => {
+    const held = heldHttp();
+    const host = testHost({ posterList: templates(1, PAGE_SIZE) });
+    attachPageListener(host);
+    pageTo(host, 19, 18, 19);
+    expect(held.sent.map((r) => field(r, 'offset'))).toEqual(['25']);
+    held.fail(0, new TransportError('offline'));
+    await flush();
+    pageTo(host, 18, 19);
+    expect(held.sent.map((r) => field(r, 'offset'))).toEqual(['25', '25']);
+    held.answer(1, pageAnswer(26, 25));
+    await flush();
+    expect(host.posterList.map((t) => t.id)).toEqual(range(1, 50));
+  });
+
   it('leaves the offset alone when the list was restarted while a next page failed', async () => {
     const held = heldHttp();
     const host = testHost({ posterList: templates(1, PAGE_SIZE) });

@@ -124,17 +124,32 @@ async function loadPage(host: FeedHost): Promise<boolean> {
   return false;
 }
 
+/** The load number of the list whose next page is on its way. */
+const loadingNext = new WeakMap<FeedHost, number>();
+
 /**
  * The next page: the offset grows by 25 and the page at it is loaded. When that page cannot be had, the
  * offset goes back to where it was (unless something else has moved it since), so the next qualifying
- * page change asks for the same page again instead of skipping it.
+ * page change asks for the same page again instead of skipping it. One next page of a list at a time:
+ * an arrival while one is on its way asks for nothing (a page after it could come back first, or
+ * succeed where it fails, and leave a gap); a list started anew pages at once.
  */
 async function loadNextPage(host: FeedHost): Promise<void> {
+  if (loadingNext.get(host) === host.pageLoadNumber) {
+    debugLog(TAG, 'the next page is on its way; not asked for twice');
+    return;
+  }
   const before = host.offset;
   const asked = before + PAGE_SIZE;
   const load = host.pageLoadNumber;
   host.offset = asked;
-  const loaded = await loadPageSafely(host);
+  loadingNext.set(host, load);
+  let loaded: boolean;
+  try {
+    loaded = await loadPageSafely(host);
+  } finally {
+    if (loadingNext.get(host) === load) loadingNext.delete(host);
+  }
   if (!loaded && host.offset === asked && host.pageLoadNumber === load) {
     debugLog(TAG, `page at offset ${asked} not loaded: it is asked for again on the next page change`);
     host.offset = before;
