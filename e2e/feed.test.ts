@@ -249,15 +249,25 @@ describe('the home feed', () => {
       await pager(page).waitFor();
       expect(pages).toHaveLength(1);
       // offline again while paging: nothing is shown, and paging goes on once back online
+      let failed = 0;
+      page.on('requestfailed', (r) => {
+        if (r.url().endsWith('/getHomePosterVideo')) failed += 1;
+      });
       await context.setOffline(true);
       await pageTo(page, 19);
       await expect.poll(() => pages.length).toBe(2);
+      await expect.poll(() => failed).toBe(1);
       expect(await page.getByTestId('dashboard').isVisible()).toBe(true);
       await context.setOffline(false);
       await pageTo(page, 0);
       await pageTo(page, 19);
+      // the page that failed is asked for again: no template is skipped
       await expect.poll(() => pages.length).toBe(3);
-      expect(pages[2]?.offset).toBe('50');
+      expect(pages[2]?.offset).toBe('25');
+      await expect.poll(() => page.locator('[data-page]').count()).toBeGreaterThan(25);
+      await pageTo(page, 39);
+      await expect.poll(() => pages.length).toBe(4);
+      expect(pages[3]?.offset).toBe('50');
     } finally {
       await closeAll(context);
     }
