@@ -13,6 +13,7 @@ import {
 } from '../../platform/files';
 import { FORM_TIMEOUT_MS, type Http, http } from '../../platform/http';
 import { warnLog } from '../../platform/log';
+import { sha256Hex } from '../hash';
 import type { CacheIndex, CacheRecord } from './cacheIndex';
 import { sqliteCacheIndex } from './sqliteCacheIndex';
 
@@ -30,11 +31,6 @@ const EXTENSIONS: Record<string, string> = {
   'image/webp': 'webp',
   'image/gif': 'gif',
 };
-
-async function sha256Hex(text: string): Promise<string> {
-  const digest = await crypto.subtle.digest('SHA-256', new TextEncoder().encode(text));
-  return [...new Uint8Array(digest)].map((b) => b.toString(16).padStart(2, '0')).join('');
-}
 
 function extensionFor(contentType: string, url: string): string {
   const type = contentType.split(';')[0]?.trim().toLowerCase() ?? '';
