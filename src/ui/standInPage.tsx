@@ -1,6 +1,5 @@
 // The page drawn for a screen that the app names but does not have yet: its title, a line that says
 // so, and a way back.
-import { POPPINS_STACK } from '../fonts/fontLoader';
 import { CommonWidget } from '../helper/commonWidget';
 import { AppColor } from '../helper/utility';
 import { navigator } from './navigator';
@@ -31,31 +30,6 @@ export function StandInPage({ title }: { title: string }) {
       >
         {w.poppinsText(AppColor.WhiteColor, 'Back', 14, { weight: 500 })}
       </TapBounce>
-    </div>
-  );
-}
-
-export const APP_NAME = 'Poster';
-
-/** The first screen until the splash screen takes its place. */
-export function HomePlaceholder() {
-  return (
-    <div
-      data-testid="root-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#ffffff',
-        color: '#ff6d3f',
-        fontFamily: POPPINS_STACK,
-        fontSize: 28,
-        fontWeight: 600,
-      }}
-    >
-      {APP_NAME}
     </div>
   );
 }
