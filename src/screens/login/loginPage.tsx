@@ -159,7 +159,7 @@ function TermsLine() {
         fontFamily: POPPINS_STACK,
         fontSize: 12,
         lineHeight: 1.6,
-        color: AppColor.GreyColor,
+        color: 'rgba(0, 0, 0, 0.55)',
         whiteSpace: 'pre-line',
         flex: 'none',
       }}
