@@ -250,7 +250,10 @@ export async function downloadAndSaveImage(url: string, saved: string[]): Promis
 // ---------------------------------------------------------------------------------------------------
 // The stored party
 
-/** A party that lacks a field the stored-party routine needs; nothing of it was stored. */
+/**
+ * The party was not stored: it lacks a field the routine needs (nothing of it was written), or the store
+ * was cleared while its photos downloaded (nothing more was written).
+ */
 export class PartyStoreError extends Error {
   constructor(message: string) {
     super(message);
