@@ -4,7 +4,7 @@
 //
 // Every output is overwritten (-y). Composed videos are H.264 4:2:0 (yuv420p) with even sides: 4:4:4
 // does not play on many phones and share targets, and 4:2:0 needs even sizes. Scales that compute a
-// side use -2, which keeps it even.
+// side use -2, which keeps it even. Every H.264 encode runs at `X264_PRESET`.
 import type { VideoSize } from '../../../platform/ffmpeg';
 
 /** The Story export scales every template video to this size, whatever its aspect ratio. */
@@ -13,6 +13,13 @@ export const STORY_SIZE: Readonly<VideoSize> = { width: 740, height: 1280 };
 export const CANVAS_WIDTH = 1080;
 /** The Story frame is the step-1 video less these (740 × 1280 → 585 × 1160, made even: 584 × 1160). */
 export const STORY_FRAME_INSET = { width: 155, height: 120 } as const;
+
+/**
+ * The encoder's preset. The default (medium) is 3 to 4 times slower in the browser's FFmpeg for the
+ * same picture at 20 Mbit/s; `npm run bench` checks this one against it on a realistic clip (SSIM 0.99
+ * or more, at most 1.5 times the size).
+ */
+export const X264_PRESET = 'ultrafast';
 
 /** Nearest whole number, halves away from zero. */
 export function nearest(x: number): number {
@@ -81,6 +88,8 @@ export function storyScaleArgs(f: { input: string; output: string }): string[] {
     `scale=${STORY_SIZE.width}:${STORY_SIZE.height}:flags=lanczos,setsar=1`,
     '-c:v',
     'libx264',
+    '-preset',
+    X264_PRESET,
     '-pix_fmt',
     'yuv420p',
     f.output,
@@ -110,6 +119,8 @@ export function frameOverlayArgs(f: {
     'copy',
     '-c:v',
     'libx264',
+    '-preset',
+    X264_PRESET,
     '-pix_fmt',
     'yuv420p',
     '-b:v',
@@ -137,6 +148,8 @@ export function storyOverlayArgs(f: { video: string; frame: string; output: stri
     '384k',
     '-c:v',
     'libx264',
+    '-preset',
+    X264_PRESET,
     '-pix_fmt',
     'yuv420p',
     '-b:v',
