@@ -20,7 +20,6 @@ import {
   overlayFrameHeight,
   statusCopyArgs,
   storyOverlayArgs,
-  storyScaleArgs,
   streamCopyArgs,
 } from '../src/screens/dashboard/export/ffmpegCommands';
 import { videoDownload } from '../src/screens/dashboard/export/videoExport';
@@ -264,10 +263,7 @@ const bench = {
         streamCopyArgs({ input, output: `${p}step1.mp4` }),
         frameOverlayArgs({ video: `${p}step1.mp4`, frame, output: `${p}over.mp4`, frameHeight }),
       ],
-      Story: [
-        storyScaleArgs({ input, output: `${p}story1.mp4` }),
-        storyOverlayArgs({ video: `${p}story1.mp4`, frame: storyFrame, output: `${p}story2.mp4` }),
-      ],
+      Story: [storyOverlayArgs({ video: input, frame: storyFrame, output: `${p}story.mp4` })],
     };
   },
   /** The overlay frame's height for a video of `video`'s size under a Square card's 360 × 67 strip. */

@@ -53,7 +53,7 @@ describe('a successful export', () => {
   it.each([
     ['Square', [5, 15, 25, 30, 35, 40, 50, 60, 90, 91, 100], 2],
     ['Custom1080', [5, 15, 25, 30, 35, 40, 50, 60, 90, 91, 100], 2],
-    ['Story', [5, 30, 35, 40, 50, 60, 90, 91, 100], 2],
+    ['Story', [5, 30, 35, 40, 50, 60, 90, 91, 100], 1],
     ['Status', [5, 90, 93, 100], 1],
   ] as const)('%s: progress %j, saved, announced and shared', async (sizeType, progress, runs) => {
     const { host, ff, gallery, share, store, messages, media } = setup(sizeType);
@@ -95,10 +95,12 @@ describe('a successful export', () => {
     expect(await store.exists('/cache/Mirelto/7-9-5-3.png')).toBe(true);
   });
 
-  it('decodes the Story frame to 584 × 1160 for the 740 × 1280 scaled video', async () => {
-    const { host, codec } = setup('Story', scriptedFfmpeg({ probe: { width: 740, height: 1280 } }));
+  it('decodes the Story frame to 584 × 1160 whatever the template, and scales in the same run', async () => {
+    const { host, codec, ff } = setup('Story', scriptedFfmpeg({ probe: { width: 1080, height: 1920 } }));
     await runOut(videoDownload(host, 0));
     expect(codec.calls).toEqual([{ width: 584, height: 1160 }]);
+    expect(ff.runs).toHaveLength(1);
+    expect(ff.runs[0]?.join(' ')).toContain('[0:v]scale=740:1280:flags=lanczos,setsar=1,scale=-2:855[ov]');
   });
 
   it('ends 1 s after a run that left the progress at 100 or more', async () => {
@@ -176,8 +178,7 @@ describe('an export that fails or is cancelled', () => {
     ['Square', 1, 'Error getting in Download', 'Error getting in Download'],
     ['Square', 2, 'Error getting in Download', 'Download Canceled'],
     ['Status', 1, 'Error getting in Download', 'Error getting in Download'],
-    ['Story', 1, 'Error getting in Download', 'Error getting in Download'],
-    ['Story', 2, 'Error getting in Download', 'Download Canceled'],
+    ['Story', 1, 'Error getting in Download', 'Download Canceled'],
   ] as const;
 
   async function expectRestored(s: ReturnType<typeof setup>) {
