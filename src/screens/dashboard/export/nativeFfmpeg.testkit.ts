@@ -96,6 +96,10 @@ export function nativeFfmpeg(ffmpegPath = findNative('ffmpeg') ?? 'ffmpeg'): Nat
       killed = true;
       child?.kill('SIGKILL');
     },
+    hold() {
+      // Each run is a process of its own: nothing stays in memory between exports.
+      return async () => undefined;
+    },
     onProgress() {
       return () => undefined;
     },

@@ -329,6 +329,7 @@ async function runRoad(
     work: new Set(),
   };
   runs.set(host, run);
+  const release = exportServices().ffmpeg().hold();
   host.setState(start);
   try {
     await body(run);
@@ -338,6 +339,8 @@ async function runRoad(
   } finally {
     if (runs.get(host) === run) runs.delete(host);
     if (!run.terminated) for (const name of [...run.work]) await deleteWork(run, name);
+    // FFmpeg's memory goes back however the export ended; the next one loads it again.
+    await release();
   }
 }
 
