@@ -8,7 +8,6 @@ import { Datum } from '../src/model/posterModel';
 import { elementCapture, pngSize } from '../src/platform/capture';
 import { ffmpeg, mediaFetcher } from '../src/platform/ffmpeg';
 import { recordingGallery } from '../src/platform/gallery';
-import { recordingShareSheet } from '../src/platform/share';
 import {
   type ExportElements,
   type ExportHost,
@@ -292,8 +291,8 @@ const bench = {
   },
   /**
    * One Download of a Square video through the app's own export (fetch, ffmpeg.wasm, capture of the
-   * Square card, files), with the gallery and the share sheet recorded instead of used. Resolves
-   * once the export has ended.
+   * Square card, files), with the gallery recorded and the share sheet answering at once, neither
+   * keeping the video. Resolves once the export has ended.
    */
   async exportSquare(url: string) {
     const host = new BenchHost(url);
@@ -301,7 +300,7 @@ const bench = {
     const gallery = recordingGallery();
     setExportServices({
       gallery: () => gallery,
-      share: () => recordingShareSheet('shared'),
+      share: () => ({ canShareFiles: () => true, share: async () => 'shared' as const }),
       notify: (_ctx, text) => {
         messages.push(text);
       },

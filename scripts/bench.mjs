@@ -218,32 +218,12 @@ function residentBytes(pid) {
   }
 }
 
-/** The renderer process of `page`: the one whose CPU time grows while the page keeps busy. */
-async function rendererOf(browser, page) {
+/** The browser's renderer processes. */
+async function rendererPids(browser) {
   const cdp = await browser.newBrowserCDPSession();
-  const cpu = async () => {
-    const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
-    return new Map(processInfo.filter((p) => p.type === 'renderer').map((p) => [p.id, p.cpuTime]));
-  };
-  const before = await cpu();
-  await page.evaluate(() => {
-    const until = performance.now() + 400;
-    while (performance.now() < until) {
-      // busy
-    }
-  });
-  const after = await cpu();
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
   await cdp.detach();
-  let best = null;
-  let grew = -1;
-  for (const [id, t] of after) {
-    const d = t - (before.get(id) ?? 0);
-    if (d > grew) {
-      grew = d;
-      best = id;
-    }
-  }
-  return best;
+  return processInfo.filter((p) => p.type === 'renderer').map((p) => p.id);
 }
 
 /** Share of the pixels that differ between two PNGs (pixelmatch, threshold 0.1). */
@@ -344,12 +324,14 @@ async function main() {
     const memory = await (async () => {
       const { context: memContext, page: memPage } = await openBench();
       try {
-        const pid = await rendererOf(browser, memPage);
+        // Every renderer is watched; the page's own is the one that grows while the export runs.
+        const pids = await rendererPids(browser);
+        const sample = () => new Map(pids.map((pid) => [pid, residentBytes(pid)]));
         await sleep(1000);
-        const before = residentBytes(pid);
-        let peak = before;
+        const at = sample();
+        const peaks = sample();
         const sampler = setInterval(() => {
-          peak = Math.max(peak, residentBytes(pid));
+          for (const [pid, bytes] of sample()) peaks.set(pid, Math.max(peaks.get(pid) ?? 0, bytes));
         }, 200);
         let result;
         try {
@@ -357,6 +339,9 @@ async function main() {
         } finally {
           clearInterval(sampler);
         }
+        const pid = pids.reduce((a, b) => (peaks.get(b) - at.get(b) > peaks.get(a) - at.get(a) ? b : a));
+        const before = at.get(pid);
+        const peak = peaks.get(pid);
         await sleep(2000);
         const after = residentBytes(pid);
         const cdp = await memContext.newCDPSession(memPage);
