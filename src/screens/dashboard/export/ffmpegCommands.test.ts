@@ -49,7 +49,7 @@ describe('the argument arrays of each road', () => {
         '-c:v',
         'libx264',
         '-preset',
-        'ultrafast',
+        'superfast',
         '-pix_fmt',
         'yuv420p',
         '-b:v',

@@ -4,7 +4,7 @@
 //
 // Every output is overwritten (-y). Composed videos are H.264 4:2:0 (yuv420p) with even sides: 4:4:4
 // does not play on many phones and share targets, and 4:2:0 needs even sizes. Scales that compute a
-// side use -2, which keeps it even. Every H.264 encode runs at `X264_PRESET`.
+// side use -2, which keeps it even. Each H.264 encode runs at its road's `X264_PRESET`.
 import type { VideoSize } from '../../../platform/ffmpeg';
 
 /** The Story export scales every template video to this size, whatever its aspect ratio. */
@@ -15,11 +15,13 @@ export const CANVAS_WIDTH = 1080;
 export const STORY_FRAME_INSET = { width: 155, height: 120 } as const;
 
 /**
- * The encoder's preset. The default (medium) is 3 to 4 times slower in the browser's FFmpeg for the
- * same picture at 20 Mbit/s; `npm run bench` checks this one against it on a realistic clip (SSIM 0.99
- * or more, at most 1.5 times the size).
+ * The encoder's preset, by road: the fastest that keeps the picture. The default (medium) is 3 to 4
+ * times slower in the browser's FFmpeg for the same picture at 20 Mbit/s. `npm run bench` checks each
+ * road's output against the default's on a realistic clip: SSIM 0.99 or more, at most 1.5 times the
+ * size. The overlay's picture is 3.6 times larger at the same bitrate, and ultrafast falls short there
+ * (about 0.986 on grainy footage); superfast keeps it.
  */
-export const X264_PRESET = 'ultrafast';
+export const X264_PRESET = { overlay: 'superfast', story: 'ultrafast' } as const;
 
 /** Nearest whole number, halves away from zero. */
 export function nearest(x: number): number {
@@ -108,7 +110,7 @@ export function frameOverlayArgs(f: {
     '-c:v',
     'libx264',
     '-preset',
-    X264_PRESET,
+    X264_PRESET.overlay,
     '-pix_fmt',
     'yuv420p',
     '-b:v',
@@ -138,7 +140,7 @@ export function storyOverlayArgs(f: { video: string; frame: string; output: stri
     '-c:v',
     'libx264',
     '-preset',
-    X264_PRESET,
+    X264_PRESET.story,
     '-pix_fmt',
     'yuv420p',
     '-b:v',
