@@ -466,13 +466,9 @@ async function main() {
       }
       return median(times);
     };
-    const presets = new Set();
     const realRows = [];
     for (const [road, list] of Object.entries(realRoads)) {
-      for (const args of list) {
-        const i = args.indexOf('-preset');
-        if (i >= 0) presets.add(args[i + 1]);
-      }
+      const presets = list.flatMap((args) => args.filter((_, i) => args[i - 1] === '-preset'));
       const wasm = [];
       for (let i = 0; i < FFMPEG_RUNS; i++) {
         const res = await page.evaluate((l) => window.bench.exec(l), list);
@@ -497,6 +493,7 @@ async function main() {
       realRows.push([
         road,
         `${list.length}`,
+        presets.join(', ') || (list.some((a) => a.includes('libx264')) ? 'default' : '–'),
         ms(median(wasm)),
         ms(refMs),
         ratio(median(wasm), refMs),
@@ -531,14 +528,15 @@ async function main() {
     );
     console.log(
       `\n(d) FFmpeg roads on the realistic clip: 720×1280, 10 s, 30 fps, H.264 ${(Number(clipInfo) / 1e6).toFixed(2)} Mbit/s ` +
-        `with AAC; overlay frame 1080×${realHeight}, Story frame 584×1160. The app's preset: ` +
-        `${presets.size ? [...presets].join(', ') : 'the default (medium)'}; the reference is the system's ffmpeg ` +
-        `with the default preset (wasm ${FFMPEG_RUNS} run(s), native median of ${NATIVE_RUNS})`,
+        `with AAC; overlay frame 1080×${realHeight}, Story frame 584×1160. The reference is the system's ffmpeg ` +
+        `with the app's arguments at the encoder's default preset (wasm ${FFMPEG_RUNS} run(s), native median ` +
+        `of ${NATIVE_RUNS}; size and SSIM of the app's output against the reference's)`,
     );
     table(
       [
         'road',
         'runs',
+        'preset',
         'ffmpeg.wasm',
         'native default',
         'wasm/native',

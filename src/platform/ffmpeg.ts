@@ -102,7 +102,6 @@ export type WasmFfmpeg = Pick<
   import('@ffmpeg/ffmpeg').FFmpeg,
   'on' | 'load' | 'exec' | 'ffprobe' | 'writeFile' | 'readFile' | 'deleteFile' | 'terminate'
 >;
-type FFmpegClass = WasmFfmpeg;
 
 async function newWasmFfmpeg(): Promise<WasmFfmpeg> {
   const { FFmpeg } = await import('@ffmpeg/ffmpeg');
@@ -111,8 +110,8 @@ async function newWasmFfmpeg(): Promise<WasmFfmpeg> {
 
 /** ffmpeg.wasm in a worker, loaded on first use (`make` gives a new, unloaded one). */
 export function wasmFfmpeg(make: () => Promise<WasmFfmpeg> = newWasmFfmpeg): FfmpegRunner {
-  let instance: Promise<FFmpegClass> | null = null;
-  let live: FFmpegClass | null = null;
+  let instance: Promise<WasmFfmpeg> | null = null;
+  let live: WasmFfmpeg | null = null;
   // Stretches of work (`hold`) not ended yet.
   let holders = 0;
   // Bumped by every `terminate`: work asked for before it is refused instead of run on a new FFmpeg.
@@ -122,7 +121,7 @@ export function wasmFfmpeg(make: () => Promise<WasmFfmpeg> = newWasmFfmpeg): Ffm
   // The last lines FFmpeg printed, logged when a run fails.
   const lastLines: string[] = [];
 
-  const get = (): Promise<FFmpegClass> => {
+  const get = (): Promise<WasmFfmpeg> => {
     if (!instance) {
       const mine = epoch;
       const loading = (async () => {
@@ -153,7 +152,7 @@ export function wasmFfmpeg(make: () => Promise<WasmFfmpeg> = newWasmFfmpeg): Ffm
   };
 
   // One call at a time: FFmpeg's file system and its single run are shared.
-  const serial = <T>(job: (f: FFmpegClass) => Promise<T>): Promise<T> => {
+  const serial = <T>(job: (f: WasmFfmpeg) => Promise<T>): Promise<T> => {
     const mine = epoch;
     const run = queue.then(async () => {
       if (mine !== epoch) throw new FfmpegTerminated();
