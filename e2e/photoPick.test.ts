@@ -102,8 +102,7 @@ describe('the photo pick of the Plain and Custom1080 cards', () => {
       expect(index).toBeGreaterThanOrEqual(0);
       const { context, page, errors } = await openFeed();
       try {
-        await pageTo(page, index);
-        await button(page, index, 'upload').waitFor();
+        await pageToUpload(page, index);
         await pick(page, index, part);
         const download = page.waitForEvent('download', { timeout: 60_000 });
         await button(page, index, 'download').click();
