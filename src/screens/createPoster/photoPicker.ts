@@ -1,7 +1,8 @@
 // The custom poster's picture: a gallery pick (a file input limited to pictures), then the cropper
-// screen locked to the tile's aspect ratio, then the cropped picture written as a JPEG into the app's
-// temporary folder. A cancelled pick or crop gives null and changes nothing; a file the browser cannot
-// draw, or a crop that cannot be written, gives null after a red message.
+// screen locked to the tile's aspect ratio (or with a free frame, for face photos), then the cropped
+// picture written as a JPEG into the app's temporary folder (or the folder the caller names). A
+// cancelled pick or crop gives null and changes nothing; a file the browser cannot draw, or a crop that
+// cannot be written, gives null after a red message.
 import { createElement } from 'react';
 import { Colors, check_task } from '../../helper/utility';
 import { files, joinRef, tempDir } from '../../platform/files';
@@ -19,9 +20,12 @@ export const PICKED_DIR = joinRef(tempDir(), 'custom_poster');
 /** Shown when the chosen file is not a picture, or its crop cannot be kept. */
 export const PICK_FAILED_TEXT = 'This picture could not be used';
 
+/** A tile's locked aspect ratio, or a free frame with the square and original presets. */
+export type CropKind = PickKind | 'free';
+
 export interface PhotoPicker {
   /** The cropped picture's file reference, or null when nothing was picked and cropped. */
-  pick(kind: PickKind): Promise<string | null>;
+  pick(kind: CropKind): Promise<string | null>;
 }
 
 let pendingInput: { input: HTMLInputElement; finish: (f: File | null) => void } | null = null;
@@ -55,11 +59,14 @@ export function chooseGalleryFile(doc: Document = document): Promise<File | null
 }
 
 /** Shows the cropper over everything; resolves with the chosen area, or undefined when it was closed. */
-export async function openCropper(file: Blob, kind: PickKind): Promise<CropArea | undefined> {
+export async function openCropper(file: Blob, kind: CropKind): Promise<CropArea | undefined> {
   const url = URL.createObjectURL(file);
   try {
     return await navigator.push<CropArea>(
-      createElement(CropperPage, { imageUrl: url, aspect: CROP_ASPECT[kind] }),
+      createElement(
+        CropperPage,
+        kind === 'free' ? { imageUrl: url } : { imageUrl: url, aspect: CROP_ASPECT[kind] },
+      ),
       {
         name: 'Cropper',
       },
@@ -71,11 +78,13 @@ export async function openCropper(file: Blob, kind: PickKind): Promise<CropArea 
 
 export interface GalleryPhotoPickerDeps {
   choose(): Promise<File | null>;
-  crop(file: Blob, kind: PickKind): Promise<CropArea | undefined>;
+  crop(file: Blob, kind: CropKind): Promise<CropArea | undefined>;
   encode(file: Blob, area: CropArea): Promise<Blob>;
   /** Resolves when the picture can be drawn; rejects when it cannot. */
   check(file: Blob): Promise<void>;
   now(): number;
+  /** The folder the crops are written to. */
+  dir: string;
 }
 
 const defaultDeps: GalleryPhotoPickerDeps = {
@@ -86,6 +95,7 @@ const defaultDeps: GalleryPhotoPickerDeps = {
     (await decodePicture(file)).close();
   },
   now: () => Date.now(),
+  dir: PICKED_DIR,
 };
 
 let serial = 0;
@@ -109,7 +119,7 @@ export function galleryPhotoPicker(deps: Partial<GalleryPhotoPickerDeps> = {}): 
       try {
         const jpeg = await d.encode(file, area);
         serial += 1;
-        const ref = joinRef(PICKED_DIR, `${kind}-${d.now()}-${serial}.jpg`);
+        const ref = joinRef(d.dir, `${kind}-${d.now()}-${serial}.jpg`);
         await files().write(ref, jpeg);
         return ref;
       } catch (e) {
