@@ -19,7 +19,9 @@ export const ROUTES: RouteTable = {
   LoginPage: standIn('Login'),
   SelectLanguageScreen: standIn('Select Language'),
   SelectStateScreen: standIn('Select State'),
-  AddProfileScreen: standIn('Add Profile'),
+  AddProfileScreen: screen(() =>
+    import('./screens/addProfile/addProfileScreen').then((m) => m.AddProfileScreen),
+  ),
   SelectPartyScreen: standIn('Select Party'),
   CreatePartyPage: standIn('Create Party'),
   DashBoard: screen(() => import('./screens/dashboard/dashBoard').then((m) => m.DashBoard), {

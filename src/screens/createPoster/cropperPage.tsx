@@ -71,7 +71,7 @@ export function draggedFrame(
   };
 }
 
-/** One corner of the free frame: an L of white bars, with a larger touch area around it. */
+/** One corner of the free frame: an L of white bars on the corner, its touch area inside the frame. */
 function FrameHandle({
   corner,
   frame,
@@ -84,6 +84,8 @@ function FrameHandle({
   const right = corner === 'tr' || corner === 'br';
   const bottom = corner === 'bl' || corner === 'br';
   const bar = { position: 'absolute', background: AppColor.WhiteColor } as const;
+  const x = ((right ? 1 : -1) * frame.width) / 2 - (right ? HANDLE : 0);
+  const y = ((bottom ? 1 : -1) * frame.height) / 2 - (bottom ? HANDLE : 0);
   return (
     <div
       data-testid={`cropper-handle-${corner}`}
@@ -98,29 +100,23 @@ function FrameHandle({
         position: 'absolute',
         width: HANDLE,
         height: HANDLE,
-        left: `calc(50% + ${((right ? 1 : -1) * frame.width) / 2 - HANDLE / 2}px)`,
-        top: `calc(50% + ${((bottom ? 1 : -1) * frame.height) / 2 - HANDLE / 2}px)`,
+        left: `calc(50% + ${x}px)`,
+        top: `calc(50% + ${y}px)`,
         pointerEvents: 'auto',
         touchAction: 'none',
         cursor: right === bottom ? 'nwse-resize' : 'nesw-resize',
       }}
     >
       <div
-        style={{
-          ...bar,
-          width: 18,
-          height: 3,
-          top: bottom ? HANDLE / 2 - 1 : HANDLE / 2 - 2,
-          left: right ? HANDLE / 2 - 16 : HANDLE / 2 - 2,
-        }}
+        style={{ ...bar, width: 20, height: 3, top: bottom ? HANDLE - 3 : 0, [right ? 'right' : 'left']: 0 }}
       />
       <div
         style={{
           ...bar,
           width: 3,
-          height: 18,
-          top: bottom ? HANDLE / 2 - 16 : HANDLE / 2 - 2,
-          left: right ? HANDLE / 2 - 1 : HANDLE / 2 - 2,
+          height: 20,
+          [bottom ? 'bottom' : 'top']: 0,
+          [right ? 'right' : 'left']: 0,
         }}
       />
     </div>
