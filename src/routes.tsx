@@ -29,8 +29,8 @@ export const ROUTES: RouteTable = {
     onWillPop: () => import('./screens/dashboard/feed/exitPopup').then((m) => m.showExitPopup()),
   }),
   CreatPoster: screen(() => import('./screens/createPoster/creatPoster').then((m) => m.CreatPoster)),
-  ProfilePage: standIn('Profile'),
-  Drawerpage: standIn('Menu'),
+  ProfilePage: screen(() => import('./screens/profilePage/profilePage').then((m) => m.ProfilePage)),
+  Drawerpage: screen(() => import('./screens/drawer/drawerpage').then((m) => m.Drawerpage)),
   MyReferral: standIn('My Referral'),
   ContactUs: standIn('Contact Us'),
 };

@@ -2,9 +2,13 @@
 // photos, custom-party pictures, the leader photos, the invitation picture and the exported posters and
 // videos. Logout and account deletion remove all of it, so nothing of one user stays on a shared phone
 // for the next; only the picture cache of the server's templates stays.
+import { appState } from '../appState';
 import { files } from '../platform/files';
 import { warnLog } from '../platform/log';
+import { preferenceBackend } from '../platform/preferenceBackend';
+import { secureStore } from '../platform/secureStore';
 import { CACHE_FOLDER } from './imageCache/cacheManager';
+import { SharedPref } from './preferances';
 
 const TAG = 'userFiles';
 
@@ -27,4 +31,23 @@ export async function removeUserFiles(): Promise<void> {
   } catch (e) {
     warnLog(TAG, 'could not list the cache folder:', e);
   }
+}
+
+/**
+ * Logout and an accepted account deletion: the whole store is cleared (and the device's copy waited
+ * for), the photos this run kept for the user are forgotten, and the user's files are removed.
+ */
+export async function forgetUserOnDevice(): Promise<void> {
+  SharedPref.clear_shared_prefrences();
+  try {
+    await preferenceBackend().clear();
+    await secureStore().remove('token');
+  } catch (e) {
+    warnLog(TAG, 'the device store could not be cleared:', e);
+  }
+  appState.profileSetupPhoto = null;
+  appState.removedBgProfileImage = null;
+  appState.pickedSquarePhoto = null;
+  appState.pickedPortraitPhoto = null;
+  await removeUserFiles();
 }

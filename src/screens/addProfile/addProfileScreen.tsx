@@ -146,6 +146,8 @@ export function AddProfileScreen() {
       style={{
         position: 'absolute',
         inset: 0,
+        // the open state menu stays under the dialogs
+        isolation: 'isolate',
         background: AppColor.WhiteColor,
         display: 'flex',
         flexDirection: 'column',
