@@ -24,6 +24,8 @@ export interface AppState {
   pickedSquarePhoto: LocalFileRef | null;
   /** The custom-poster screen's portrait (9:14) picture. */
   pickedPortraitPhoto: LocalFileRef | null;
+  /** The referral page's last answered referral code; null before its first answer. */
+  currentReferralCode: string | null;
 }
 
 function initial(): AppState {
@@ -36,6 +38,7 @@ function initial(): AppState {
     removedBgProfileImage: null,
     pickedSquarePhoto: null,
     pickedPortraitPhoto: null,
+    currentReferralCode: null,
   };
 }
 

@@ -31,8 +31,9 @@ export const ROUTES: RouteTable = {
   CreatPoster: screen(() => import('./screens/createPoster/creatPoster').then((m) => m.CreatPoster)),
   ProfilePage: screen(() => import('./screens/profilePage/profilePage').then((m) => m.ProfilePage)),
   Drawerpage: screen(() => import('./screens/drawer/drawerpage').then((m) => m.Drawerpage)),
-  MyReferral: standIn('My Referral'),
-  ContactUs: standIn('Contact Us'),
+  // the referral page, with its "My Referral" and "History" tabs
+  MyReferral: screen(() => import('./screens/referral/referralCode').then((m) => m.ReferralCode)),
+  ContactUs: screen(() => import('./screens/contactUs/contactUs').then((m) => m.ContactUs)),
 };
 
 /** Makes the table above the app's. */

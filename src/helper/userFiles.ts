@@ -49,5 +49,6 @@ export async function forgetUserOnDevice(): Promise<void> {
   appState.removedBgProfileImage = null;
   appState.pickedSquarePhoto = null;
   appState.pickedPortraitPhoto = null;
+  appState.currentReferralCode = null;
   await removeUserFiles();
 }

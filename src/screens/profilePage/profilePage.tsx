@@ -10,6 +10,7 @@ import { DESIGNATION_MAX, HANDLE_MAX, NAME_MAX } from '../../helper/profileStore
 import { usePref } from '../../helper/usePref';
 import { AppColor } from '../../helper/utility';
 import { routePage } from '../../navigation';
+import { BackBar } from '../../ui/backBar';
 import { gradientEnd, PillButton, partyGradient, Spinner } from '../../ui/buttons';
 import { useRoute, useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
@@ -22,7 +23,6 @@ import facebookIcon from '../../widgets/assets/facebook.png';
 import instagramIcon from '../../widgets/assets/instagram.png';
 import twitterIcon from '../../widgets/assets/twitter.png';
 import { PosterImage } from '../../widgets/posterImage';
-import backArrow from '../createPoster/assets/ic_back_arrow.png';
 import { NoInternetScreen } from '../noInternet/noInternetScreen';
 import changePartyIcon from './assets/change_party.png';
 import editIcon from './assets/edit.png';
@@ -37,7 +37,6 @@ import { drawerPhoto, type FaceBox, leftFace, ProfilePageState, rightFace } from
 
 export const PROFILE_TITLE = 'Your Profile';
 export const DRAWER_WIDTH = 280;
-const APP_BAR_HEIGHT = 56;
 
 /** The texts and photos the page draws from the store, re-read when they change. */
 function useProfilePrefs() {
@@ -53,47 +52,30 @@ function useProfilePrefs() {
 }
 
 function AppBar({ state, tint }: { state: ProfilePageState; tint: string }) {
-  const w = new CommonWidget();
   return (
-    <div
-      data-part="app-bar"
-      style={{
-        height: APP_BAR_HEIGHT,
-        flex: 'none',
-        background: AppColor.WhiteColor,
-        display: 'flex',
-        alignItems: 'center',
-        paddingRight: 12,
-      }}
-    >
-      <TapBounce
-        onTap={() => state.onBack()}
-        aria-label="Back"
-        data-testid="profile-back"
-        style={{ width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: '15px 0 15px 12px', flex: 'none' }}
-      >
-        <img src={backArrow} alt="" draggable={false} style={{ display: 'block', height: '100%' }} />
-      </TapBounce>
-      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
-        {w.poppinsText(AppColor.BlackColor, PROFILE_TITLE, 18, { weight: 500 })}
-      </div>
-      <TapBounce
-        onTap={() => state.openDrawer()}
-        aria-label="Settings"
-        data-testid="profile-settings"
-        style={{
-          width: 40,
-          height: 40,
-          borderRadius: 20,
-          background: AppColor.BgColor,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-        }}
-      >
-        <TintedIcon src={settingIcon} color={tint} size={24} />
-      </TapBounce>
-    </div>
+    <BackBar
+      title={PROFILE_TITLE}
+      testId="profile-back"
+      onBack={() => state.onBack()}
+      trailing={
+        <TapBounce
+          onTap={() => state.openDrawer()}
+          aria-label="Settings"
+          data-testid="profile-settings"
+          style={{
+            width: 40,
+            height: 40,
+            borderRadius: 20,
+            background: AppColor.BgColor,
+            display: 'flex',
+            alignItems: 'center',
+            justifyContent: 'center',
+          }}
+        >
+          <TintedIcon src={settingIcon} color={tint} size={24} />
+        </TapBounce>
+      }
+    />
   );
 }
 
