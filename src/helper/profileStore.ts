@@ -2,6 +2,7 @@
 // pass before anything is sent. A value the answer leaves out (or sends as null) is stored as the key's
 // absent value, "" — never as the text "null".
 import type { Data } from '../model/editProfieModel';
+import type { TextEditingController } from '../ui/textField';
 import { SharedPref } from './preferances';
 
 /** The longest texts the server takes. */
@@ -57,6 +58,35 @@ export function profileTextProblem(t: ProfileTexts, designationNeeded: boolean):
     return `A social media name is too long (at most ${HANDLE_MAX} characters)`;
   }
   return null;
+}
+
+/** The controllers of the five fields, held by the screen's state. */
+export interface ProfileFieldHost {
+  readonly nameController: TextEditingController;
+  readonly designationController: TextEditingController;
+  readonly facebookController: TextEditingController;
+  readonly instagramController: TextEditingController;
+  readonly twitterController: TextEditingController;
+}
+
+/** The texts the checks look at. */
+export function profileTexts(h: ProfileFieldHost): ProfileTexts {
+  return {
+    name: h.nameController.text,
+    designation: h.designationController.text,
+    handles: [h.facebookController.text, h.instagramController.text, h.twitterController.text],
+  };
+}
+
+/** The texts of the profile save, as typed. */
+export function profileSaveFields(h: ProfileFieldHost) {
+  return {
+    name: h.nameController.text,
+    designation: h.designationController.text,
+    fb_profile: h.facebookController.text,
+    insta_profile: h.instagramController.text,
+    twitter_profile: h.twitterController.text,
+  };
 }
 
 /** The analytics value of a state: its name up to the first blank ("Madhya Pradesh" → "Madhya"). */

@@ -5,19 +5,15 @@ import type { ReactNode } from 'react';
 import { useEffect } from 'react';
 import { CommonWidget } from '../../helper/commonWidget';
 import { SharedPref } from '../../helper/preferances';
-import { DESIGNATION_MAX, HANDLE_MAX, NAME_MAX } from '../../helper/profileStore';
+import { PersonalDetailsFields, SocialMediaFields } from '../../helper/profileFields';
 import { usePref } from '../../helper/usePref';
 import { AppColor, parseColor } from '../../helper/utility';
 import { PillButton, Spinner } from '../../ui/buttons';
 import { useScreenSize } from '../../ui/screen';
 import { Sheen } from '../../ui/sheen';
 import { TapBounce } from '../../ui/tapBounce';
-import { OutlinedField } from '../../ui/textField';
 import { useScreenState } from '../../ui/useScreenState';
-import facebookIcon from '../../widgets/assets/facebook.png';
 import profileIcon from '../../widgets/assets/ic_profile.png';
-import instagramIcon from '../../widgets/assets/instagram.png';
-import twitterIcon from '../../widgets/assets/twitter.png';
 import { PosterImage } from '../../widgets/posterImage';
 import { NoInternetScreen } from '../noInternet/noInternetScreen';
 import { AddProfileScreenState } from './addProfileScreenState';
@@ -56,10 +52,6 @@ function Card({ children, testId }: { children: ReactNode; testId?: string }) {
     </div>
   );
 }
-
-const fieldIcon = (src: string) => (
-  <img src={src} alt="" draggable={false} style={{ width: 24, height: 24, flex: 'none' }} />
-);
 
 /** The photo card's preview, in its order of preference. */
 function Preview({ state }: { state: AddProfileScreenState }) {
@@ -214,20 +206,7 @@ export function AddProfileScreen() {
         </TapBounce>
         <Card testId="details-card">
           {w.poppinsText(AppColor.BlackColor, 'Personal Details', 16, { weight: 500 })}
-          <OutlinedField
-            controller={state.nameController}
-            label="Name (आपका नाम)"
-            onChanged={changed}
-            maxLength={NAME_MAX}
-            testId="name-field"
-          />
-          <OutlinedField
-            controller={state.designationController}
-            label="Designation (आपका पद लिखे)"
-            onChanged={changed}
-            maxLength={DESIGNATION_MAX}
-            testId="designation-field"
-          />
+          <PersonalDetailsFields host={state} onChanged={changed} />
           <div style={{ display: 'flex', flexWrap: 'wrap', alignItems: 'baseline', columnGap: 4 }}>
             {w.poppinsText(BLACK_70, 'Select Your State : ', 16, { weight: 500 })}
             {w.poppinsText(BLACK_70, '(आपका राज्य चूने)', 16)}
@@ -242,30 +221,7 @@ export function AddProfileScreen() {
         </Card>
         <Card testId="social-card">
           {w.poppinsText(AppColor.BlackColor, 'Social Media Name (Optional)', 16, { weight: 500 })}
-          <OutlinedField
-            controller={state.facebookController}
-            label="Facebook"
-            icon={fieldIcon(facebookIcon)}
-            onChanged={changed}
-            maxLength={HANDLE_MAX}
-            testId="facebook-field"
-          />
-          <OutlinedField
-            controller={state.instagramController}
-            label="Instagram"
-            icon={fieldIcon(instagramIcon)}
-            onChanged={changed}
-            maxLength={HANDLE_MAX}
-            testId="instagram-field"
-          />
-          <OutlinedField
-            controller={state.twitterController}
-            label="X-Twitter"
-            icon={fieldIcon(twitterIcon)}
-            onChanged={changed}
-            maxLength={HANDLE_MAX}
-            testId="twitter-field"
-          />
+          <SocialMediaFields host={state} onChanged={changed} />
         </Card>
         <div style={{ height: 0.03 * H, flex: 'none' }} />
       </div>

@@ -6,7 +6,10 @@ import { pickSetupPhoto } from '../../facePhoto/setupPhoto';
 import { InternetChecker } from '../../helper/internet_check';
 import { SharedPref } from '../../helper/preferances';
 import {
+  type ProfileFieldHost,
+  profileSaveFields,
   profileTextProblem,
+  profileTexts,
   stateEventValue,
   storeProfileAnswer,
   UPLOAD_PHOTO_TEXT,
@@ -27,7 +30,7 @@ const TAG = 'AddProfileScreen';
 /** The state chosen when the list arrives, when the list has it. */
 export const DEFAULT_STATE_ID = 5;
 
-export class AddProfileScreenState extends ScreenState implements FacePhotoHost {
+export class AddProfileScreenState extends ScreenState implements FacePhotoHost, ProfileFieldHost {
   readonly nameController = new TextEditingController();
   readonly designationController = new TextEditingController();
   readonly stateSearchController = new TextEditingController();
@@ -148,14 +151,7 @@ export class AddProfileScreenState extends ScreenState implements FacePhotoHost 
   /** "Save & Next": the checks, in order; the first failing one shows its red message. */
   async onSaveTap(): Promise<void> {
     if (this.saving) return;
-    const problem = profileTextProblem(
-      {
-        name: this.nameController.text,
-        designation: this.designationController.text,
-        handles: [this.facebookController.text, this.instagramController.text, this.twitterController.text],
-      },
-      true,
-    );
+    const problem = profileTextProblem(profileTexts(this), true);
     if (problem) {
       check_task(undefined, problem, Colors.red);
       return;
@@ -182,11 +178,7 @@ export class AddProfileScreenState extends ScreenState implements FacePhotoHost 
       const answer = await send(
         'updateProfile.setupSave',
         requests.updateProfileSave({
-          name: this.nameController.text,
-          designation: this.designationController.text,
-          fb_profile: this.facebookController.text,
-          insta_profile: this.instagramController.text,
-          twitter_profile: this.twitterController.text,
+          ...profileSaveFields(this),
           profile_image: photo,
         }),
         EditProfieModel.fromJson,

@@ -6,7 +6,7 @@ import { type CSSProperties, type ReactNode, useEffect } from 'react';
 import type { Side } from '../../facePhoto/sidePhotos';
 import { CommonWidget } from '../../helper/commonWidget';
 import { SharedPref } from '../../helper/preferances';
-import { DESIGNATION_MAX, HANDLE_MAX, NAME_MAX } from '../../helper/profileStore';
+import { PersonalDetailsFields, SocialMediaFields } from '../../helper/profileFields';
 import { usePref } from '../../helper/usePref';
 import { AppColor } from '../../helper/utility';
 import { routePage } from '../../navigation';
@@ -16,12 +16,8 @@ import { useRoute, useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
 import { Sheen } from '../../ui/sheen';
 import { TapBounce } from '../../ui/tapBounce';
-import { OutlinedField } from '../../ui/textField';
 import { TintedIcon } from '../../ui/tintedIcon';
 import { useScreenState } from '../../ui/useScreenState';
-import facebookIcon from '../../widgets/assets/facebook.png';
-import instagramIcon from '../../widgets/assets/instagram.png';
-import twitterIcon from '../../widgets/assets/twitter.png';
 import { PosterImage } from '../../widgets/posterImage';
 import { NoInternetScreen } from '../noInternet/noInternetScreen';
 import changePartyIcon from './assets/change_party.png';
@@ -228,10 +224,6 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-const fieldIcon = (src: string) => (
-  <img src={src} alt="" draggable={false} style={{ width: 24, height: 24, flex: 'none' }} />
-);
-
 function Drawer({ state, prefs }: { state: ProfilePageState; prefs: ReturnType<typeof useProfilePrefs> }) {
   const { H } = useScreenSize();
   const w = new CommonWidget();
@@ -408,47 +400,10 @@ export function ProfilePage() {
           </div>
         </div>
         <Section title="Personal Details">
-          <OutlinedField
-            controller={state.nameController}
-            label="Name (आपका नाम)"
-            onChanged={changed}
-            maxLength={NAME_MAX}
-            testId="name-field"
-          />
-          <OutlinedField
-            controller={state.designationController}
-            label="Designation (आपका पद लिखे)"
-            onChanged={changed}
-            maxLength={DESIGNATION_MAX}
-            testId="designation-field"
-          />
+          <PersonalDetailsFields host={state} onChanged={changed} />
         </Section>
         <Section title="Social Media Name (Optional)">
-          <OutlinedField
-            controller={state.facebookController}
-            label="Facebook"
-            icon={fieldIcon(facebookIcon)}
-            onChanged={changed}
-            maxLength={HANDLE_MAX}
-            testId="facebook-field"
-          />
-          <OutlinedField
-            controller={state.instagramController}
-            label="Instagram"
-            icon={fieldIcon(instagramIcon)}
-            onChanged={changed}
-            maxLength={HANDLE_MAX}
-            testId="instagram-field"
-          />
-          <OutlinedField
-            controller={state.twitterController}
-            label="X-Twitter"
-            icon={fieldIcon(twitterIcon)}
-            onChanged={changed}
-            maxLength={HANDLE_MAX}
-            action="done"
-            testId="twitter-field"
-          />
+          <SocialMediaFields host={state} onChanged={changed} />
         </Section>
         <div style={{ display: 'flex', justifyContent: 'center', flex: 'none' }}>
           {state.isSubmitting ? (

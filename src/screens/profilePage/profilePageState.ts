@@ -12,7 +12,13 @@ import {
 } from '../../facePhoto/sidePhotos';
 import { InternetChecker } from '../../helper/internet_check';
 import { SharedPref } from '../../helper/preferances';
-import { profileTextProblem, storeProfileAnswer } from '../../helper/profileStore';
+import {
+  type ProfileFieldHost,
+  profileSaveFields,
+  profileTextProblem,
+  profileTexts,
+  storeProfileAnswer,
+} from '../../helper/profileStore';
 import { Colors, check_task } from '../../helper/utility';
 import { EditProfieModel } from '../../model/editProfieModel';
 import { openRoute, resetToRoute } from '../../navigation';
@@ -29,7 +35,7 @@ const TAG = 'ProfilePage';
 /** What the page closes with after a Submit the server accepted. */
 export const SUBMIT_RESULT = [{ result: true }] as const;
 
-export class ProfilePageState extends ScreenState implements SidePhotoHost {
+export class ProfilePageState extends ScreenState implements SidePhotoHost, ProfileFieldHost {
   /** The drawer is open (what `drawerKey` opens). */
   drawerOpen = false;
   isInternetAvailable = true;
@@ -121,14 +127,7 @@ export class ProfilePageState extends ScreenState implements SidePhotoHost {
   /** Submit: a name is needed (the designation may be empty); then `editProfile`, not waited for. */
   onSubmitTap(): void {
     if (this.isSubmitting) return;
-    const problem = profileTextProblem(
-      {
-        name: this.nameController.text,
-        designation: this.designationController.text,
-        handles: [this.facebookController.text, this.instagramController.text, this.twitterController.text],
-      },
-      false,
-    );
+    const problem = profileTextProblem(profileTexts(this), false);
     if (problem) {
       check_task(undefined, problem, Colors.red);
       return;
@@ -152,11 +151,7 @@ export class ProfilePageState extends ScreenState implements SidePhotoHost {
       const answer = await send(
         'updateProfile.profileSubmit',
         requests.updateProfileSave({
-          name: this.nameController.text,
-          designation: this.designationController.text,
-          fb_profile: this.facebookController.text,
-          insta_profile: this.instagramController.text,
-          twitter_profile: this.twitterController.text,
+          ...profileSaveFields(this),
           profile_image: photo,
         }),
         EditProfieModel.fromJson,
