@@ -372,7 +372,7 @@ describe('the account of a set-up user', () => {
     await page.getByTestId('drawer-menu').waitFor();
   }
 
-  test('edit the profile: Submit closes the page and the card shows the new name', async (ctx) => {
+  test('edit the profile: flip and replace the face photos, then Submit closes the page and the card shows the new name', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
     const token = await signIn('edit');
     const { context, page, errors } = await openApp(740, token);
@@ -381,6 +381,28 @@ describe('the account of a set-up user', () => {
       await openProfile(page);
       expect(await page.getByTestId('face-right').getAttribute('data-mirrored')).toBe('true');
       await shot(page, 'profile-740');
+      const stored = (key: string) =>
+        page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), PREF_PREFIX + key);
+      // "FLIP PHOTO" on the right while both sides are the same picture: uploaded as it is, then drawn
+      // unmirrored from its new address
+      await page.getByTestId('flip-photo-right').click();
+      await expect.poll(() => stored('rightimage'), { timeout: 20_000 }).toMatch(/\/uploads\//);
+      await expect.poll(() => page.getByTestId('face-right').getAttribute('data-mirrored')).toBe('false');
+      await expect.poll(() => bar(page).textContent()).toBe('Profile photo updated successfully');
+      // "EDIT PHOTO" on the left: pick, crop, "No": the crop is uploaded as the left photo
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('edit-photo-left').click();
+      await (await chooser).setFiles(FACE);
+      await page.getByTestId('cropper-page').waitFor();
+      await page.locator('[data-testid="cropper-page"] img').waitFor();
+      await page.getByTestId('cropper-done').click();
+      await page.getByTestId('remove-bg-dialog').waitFor();
+      await shot(page, 'profile-remove-bg-740');
+      await page.getByTestId('remove-bg-no').click();
+      await expect.poll(() => stored('leftimage'), { timeout: 20_000 }).toMatch(/\/uploads\//);
+      await expect
+        .poll(() => page.getByTestId('face-left').getAttribute('data-source'))
+        .toBe(await stored('leftimage'));
       await page.getByTestId('name-field').fill('Asha Kumari');
       await page.getByTestId('submit').click();
       await page.getByTestId('profile-page').waitFor({ state: 'detached', timeout: 20_000 });
