@@ -1,6 +1,7 @@
 // The setup screen's searchable state menu: a box with the chosen state's name (or "Choose State");
 // open, a search box above the states whose name holds the search text. A tap outside closes it.
 
+import { useEffect, useRef } from 'react';
 import { POPPINS_STACK } from '../../fonts/fontLoader';
 import { CommonWidget } from '../../helper/commonWidget';
 import { AppColor } from '../../helper/utility';
@@ -23,6 +24,11 @@ export function StateMenu({ state }: { state: AddProfileScreenState }) {
   const { W } = useScreenSize();
   const w = new CommonWidget();
   const chosen = state.chosenState;
+  const list = useRef<HTMLDivElement>(null);
+  // the opened list is brought into view, whatever is under the menu
+  useEffect(() => {
+    if (state.stateMenuOpen) list.current?.scrollIntoView?.({ block: 'nearest' });
+  }, [state.stateMenuOpen]);
   return (
     <div style={{ position: 'relative' }}>
       <TapBounce
@@ -54,6 +60,7 @@ export function StateMenu({ state }: { state: AddProfileScreenState }) {
             style={{ position: 'fixed', inset: 0, zIndex: 4 }}
           />
           <div
+            ref={list}
             data-testid="state-menu-list"
             style={{
               position: 'absolute',
