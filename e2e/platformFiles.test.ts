@@ -1,34 +1,14 @@
 // The OPFS file store in a real Chromium. The store module is bundled on its own and loaded into a
 // blank page of the app's origin, so nothing of the app runs here.
-import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
-import { build, type Rolldown } from 'vite';
 import { afterAll, beforeAll, expect, test } from 'vitest';
+import { bundleForPage } from './bundle';
 import { appUrl, openPhone } from './harness';
 
 let bundle = '';
 
 beforeAll(async () => {
-  const out = (await build({
-    configFile: false,
-    logLevel: 'silent',
-    define: { 'import.meta.env': '{}' },
-    build: {
-      write: false,
-      emptyOutDir: false,
-      copyPublicDir: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('../src/platform/files.ts', import.meta.url)),
-        formats: ['iife'],
-        name: 'platformFiles',
-      },
-    },
-  })) as Rolldown.RolldownOutput[] | Rolldown.RolldownOutput;
-  const first = Array.isArray(out) ? out[0] : out;
-  const chunk = first?.output.find((o) => o.type === 'chunk');
-  if (chunk?.type !== 'chunk') throw new Error('no bundle of the file store');
-  bundle = chunk.code;
+  bundle = await bundleForPage(new URL('../src/platform/files.ts', import.meta.url), 'platformFiles');
 });
 
 let close: (() => Promise<void>) | undefined;

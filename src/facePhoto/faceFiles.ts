@@ -4,9 +4,9 @@
 // is a temporary file that every mirror overwrites.
 
 import { Colors, check_task } from '../helper/utility';
+import { chooseGalleryFile, galleryPhotoPicker, type PhotoPicker } from '../picker/photoPicker';
 import { documentsDir, files, joinRef, tempDir } from '../platform/files';
 import { warnLog } from '../platform/log';
-import { chooseGalleryFile, galleryPhotoPicker, type PhotoPicker } from '../screens/createPoster/photoPicker';
 import { type CutoutAnswer, type CutoutType, removeBackground } from '../server/bgRemoval';
 import { flipToPng } from './mirror';
 
@@ -50,7 +50,7 @@ async function chooseFacePhoto(): Promise<File | null> {
 }
 
 const defaults: FacePhotoServices = {
-  picker: galleryPhotoPicker({ dir: FACE_CROP_DIR, choose: chooseFacePhoto }),
+  picker: galleryPhotoPicker({ choose: chooseFacePhoto }, FACE_CROP_DIR),
   removeBackground,
   flipToPng,
   now: () => Date.now(),

@@ -1,6 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setLogSink } from '../platform/log';
-import { bindBrowserHistory, type HistoryHost, NavigatorState, withName } from './navigator';
+import {
+  bindBrowserHistory,
+  type HistoryHost,
+  leaveBrowserPage,
+  NavigatorState,
+  withName,
+} from './navigator';
 
 const names = (nav: NavigatorState) => nav.routes.map((r) => r.name);
 const flush = () => new Promise<void>((r) => setTimeout(r, 0));
@@ -116,10 +122,13 @@ describe('NavigatorState', () => {
   });
 });
 
-/** A browser history with one page entry; back() reports popstate a moment later, as browsers do. */
-function fakeHistory() {
-  const entries: unknown[] = [null];
-  let index = 0;
+/**
+ * A browser history with one page entry (after `before` pages of other sites); back() reports popstate
+ * a moment later, as browsers do.
+ */
+function fakeHistory(before = 0) {
+  const entries: unknown[] = [...Array.from({ length: before }, (_, i) => `site ${i}`), null];
+  let index = before;
   let left = false;
   const listeners = new Set<(e: PopStateEvent) => void>();
   const host: HistoryHost = {
@@ -127,9 +136,15 @@ function fakeHistory() {
       get state() {
         return entries[index];
       },
+      get length() {
+        return entries.length;
+      },
       pushState(state: unknown) {
         entries.splice(index + 1, entries.length, state);
         index++;
+      },
+      go(n: number) {
+        index = Math.max(0, Math.min(entries.length - 1, index + (n ?? 0)));
       },
       back() {
         if (index === 0) {
@@ -147,6 +162,7 @@ function fakeHistory() {
   };
   return {
     host,
+    at: () => entries[index],
     depth: () => index,
     left: () => left,
     pressBack: () => host.history.back(),
@@ -243,5 +259,32 @@ describe('back guards added by a view', () => {
     expect(nav.handlesBack()).toBe(false);
     expect(told).toBe(2);
     expect(nav.addWillPop(999, () => true)).toBeTypeOf('function');
+  });
+});
+
+describe('leaving the app’s page', () => {
+  it.each([
+    ['after another page, with the app’s own entry on top', 1, true, 'site 0'],
+    ['after two other pages, only the app’s page', 2, false, 'site 1'],
+  ])('%s: goes back to the page before the app', (_what, before, pushed, lands) => {
+    const h = fakeHistory(before);
+    const unbind = bindBrowserHistory(nav, h.host);
+    if (pushed) nav.push('a');
+    expect(leaveBrowserPage()).toBe(true);
+    expect(h.at()).toBe(lands);
+    // the listener is gone: a later change of the stack pushes nothing
+    nav.push('b');
+    expect(h.at()).toBe(lands);
+    unbind();
+  });
+
+  it('the app as the tab’s first page: nothing is done, and the caller is told', () => {
+    const h = fakeHistory();
+    const unbind = bindBrowserHistory(nav, h.host);
+    nav.push('a');
+    expect(leaveBrowserPage()).toBe(false);
+    expect(h.depth()).toBe(1);
+    unbind();
+    expect(leaveBrowserPage()).toBe(false);
   });
 });

@@ -342,7 +342,7 @@ export const navigator = new NavigatorState();
 
 /** The part of `window.history` and its events used here. */
 export interface HistoryHost {
-  history: Pick<History, 'pushState' | 'back' | 'state'>;
+  history: Pick<History, 'pushState' | 'back' | 'go' | 'state' | 'length'>;
   addEventListener(type: 'popstate', cb: (e: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', cb: (e: PopStateEvent) => void): void;
 }
@@ -358,6 +358,9 @@ const MARK = '__navBack';
  */
 export function bindBrowserHistory(nav: NavigatorState = navigator, host: HistoryHost = window): () => void {
   let armed = isMarked(host.history.state);
+  // How deep the tab's history was when the app's page came: the app's own entries lie above that.
+  const startLength = host.history.length - (armed ? 1 : 0);
+  let bound = true;
   let unwinding = false;
 
   const sync = () => {
@@ -394,10 +397,32 @@ export function bindBrowserHistory(nav: NavigatorState = navigator, host: Histor
   host.addEventListener('popstate', onPopState);
   const off = nav.subscribe(sync);
   sync();
-  return () => {
+  const unbind = () => {
+    if (!bound) return;
+    bound = false;
     off();
     host.removeEventListener('popstate', onPopState);
+    if (leaveHandler === leave) leaveHandler = null;
   };
+  const leave = (): boolean => {
+    // the app was the tab's first page: there is nothing before it to go back to
+    if (startLength <= 1) return false;
+    unbind();
+    host.history.go(-(host.history.length - startLength + 1));
+    return true;
+  };
+  leaveHandler = leave;
+  return unbind;
+}
+
+let leaveHandler: (() => boolean) | null = null;
+
+/**
+ * Leaves the app's page by going back in the tab's history to the page before it. False when the app
+ * was the tab's first page (or the history is not bound), and nothing was done.
+ */
+export function leaveBrowserPage(): boolean {
+  return leaveHandler?.() ?? false;
 }
 
 function isMarked(state: unknown): boolean {
@@ -466,6 +491,9 @@ function RouteView({
   covered: boolean;
 }) {
   const handle: RouteHandle = route;
+  // A press that starts inside a dialog and ends over the dimmed area (a slider dragged too far) makes
+  // the browser click the dimmed area: that is no tap outside.
+  const pressedInside = useRef(false);
   const body = <RouteContent content={route.content} />;
   let view: ReactNode;
   if (route.kind === 'page') {
@@ -490,7 +518,9 @@ function RouteView({
         ? route.options.barrierDismissible !== false
         : route.options.isDismissible !== false;
     const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
-      if (e.target === e.currentTarget && dismissible) handle.pop(undefined);
+      const inside = pressedInside.current;
+      pressedInside.current = false;
+      if (e.target === e.currentTarget && dismissible && !inside) handle.pop(undefined);
     };
     const dialog = route.kind === 'dialog';
     const maxHeight = route.options.isScrollControlled ? '100%' : `${(9 / 16) * 100}%`;
@@ -499,6 +529,9 @@ function RouteView({
         data-testid={dialog ? 'dialog-barrier' : 'sheet-barrier'}
         aria-hidden={covered || undefined}
         inert={covered}
+        onPointerDown={(e) => {
+          pressedInside.current = e.target !== e.currentTarget;
+        }}
         onClick={onBarrier}
         style={{
           ...fill,

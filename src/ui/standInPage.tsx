@@ -37,25 +37,33 @@ export function StandInPage({ title }: { title: string }) {
 
 export const APP_NAME = 'Poster';
 
-/** The first screen until the splash screen takes its place. */
-export function HomePlaceholder() {
+/**
+ * What is left when the user leaves the app in a browser tab that the app cannot close and that has no
+ * page before the app: a plain page with a way back in.
+ */
+export function AppEndPage({ href }: { href: string }) {
+  const w = new CommonWidget();
   return (
     <div
-      data-testid="root-view"
+      data-testid="app-end-page"
       style={{
         position: 'absolute',
         inset: 0,
         display: 'flex',
+        flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        background: '#ffffff',
-        color: '#ff6d3f',
-        fontFamily: POPPINS_STACK,
-        fontSize: 28,
-        fontWeight: 600,
+        gap: 16,
+        background: AppColor.WhiteColor,
       }}
     >
-      {APP_NAME}
+      {w.poppinsText(AppColor.GreyColor, `You have left ${APP_NAME}.`, 16)}
+      <a
+        href={href}
+        style={{ fontFamily: POPPINS_STACK, fontSize: 16, fontWeight: 500, color: AppColor.PrimaryColor1 }}
+      >
+        Open {APP_NAME} again
+      </a>
     </div>
   );
 }

@@ -100,6 +100,18 @@ describe('NavigatorHost', () => {
     await click(q('[data-testid=dialog-barrier]'));
     expect(await answer).toBeUndefined();
 
+    // a press inside the dialog let go over the dimmed area (a slider dragged too far) is no tap outside
+    await act(async () => {
+      answer = nav.showDialog(<CloseButton value="kept" />);
+    });
+    await act(async () => {
+      q('[data-testid=close]')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    await click(q('[data-testid=dialog-barrier]'));
+    expect(nav.routes).toHaveLength(2);
+    await click(q('[data-testid=close]'));
+    expect(await answer).toBe('kept');
+
     await act(async () => void nav.showModalBottomSheet(<CloseButton value={2} />, { isDismissible: false }));
     await click(q('[data-testid=sheet-barrier]'));
     expect(q('[data-testid=bottom-sheet]')).not.toBeNull();
@@ -203,13 +215,13 @@ describe('MyApp', () => {
     const fatal = vi.fn();
     setFatalErrorHandler(fatal);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => root.render(<MyApp />));
-    expect(q('[data-testid=root-view]')).not.toBeNull();
+    await act(async () => root.render(<MyApp home={<div data-testid="home-page" />} />));
+    expect(q('[data-testid=home-page]')).not.toBeNull();
     await act(async () => void navigator.push(<Broken />));
     expect(q('[data-testid=error-view]')?.textContent).toContain('Something went wrong');
     expect(fatal).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad page' }), expect.anything());
     await act(async () => void navigator.maybePop());
     expect(q('[data-testid=error-view]')).toBeNull();
-    expect(q('[data-testid=root-view]')).not.toBeNull();
+    expect(q('[data-testid=home-page]')).not.toBeNull();
   });
 });

@@ -191,7 +191,7 @@ export class AddProfileScreenState extends ScreenState implements FacePhotoHost,
       const value = stateEventValue(this.chosenStateName);
       await analytics().logEvent('User_State', { State: value });
       await analytics().logEvent('Profile_Created', { State: value });
-      void replaceRoute('SelectPartyScreen');
+      void replaceRoute('SelectPartyScreen', { changeMode: true });
     } catch (e) {
       warnLog(TAG, 'saving the profile failed:', e);
       check_task(undefined, SERVER_ERROR_TEXT, Colors.red);

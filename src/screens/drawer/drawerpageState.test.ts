@@ -11,10 +11,10 @@ import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { recordingLauncher, setLauncher } from '../../platform/launcher';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
 import { setStoreReview } from '../../platform/storeReview';
+import { resetExportServices } from '../../poster/export/exportHost';
 import { fakeHttp, jsonResponse, openStore, recorder, response } from '../../server/testHelpers';
 import { messageBar } from '../../ui/messageBar';
 import { navigator } from '../../ui/navigator';
-import { resetExportServices } from '../dashboard/export/exportHost';
 import { resetAppShareForTests } from '../dashboard/feed/appShare';
 import { DRAWER_ROWS, type DrawerDialogs, DrawerpageState, INVITE_PICTURE } from './drawerpageState';
 

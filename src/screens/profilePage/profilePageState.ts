@@ -188,7 +188,7 @@ export class ProfilePageState extends ScreenState implements SidePhotoHost, Prof
 
   /** "Set Language": the language screen in its change mode. */
   onSetLanguageTap(): void {
-    void openRoute('SelectLanguageScreen');
+    void openRoute('SelectLanguageScreen', { showBack: true, firstRun: false });
   }
 
   openDrawer(): void {

@@ -6,9 +6,9 @@ import { SharedPref } from '../../helper/preferances';
 import { memoryClipboard, setClipboard } from '../../platform/clipboard';
 import type { HttpResponse } from '../../platform/http';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
+import { resetExportServices } from '../../poster/export/exportHost';
 import { fakeHttp, heldHttp, jsonResponse, openStore, recorder, response } from '../../server/testHelpers';
 import { messageBar } from '../../ui/messageBar';
-import { resetExportServices } from '../dashboard/export/exportHost';
 import { COPIED_TEXT, HistoryTabState, MyReferralState, ReferralCodeState } from './referralStates';
 
 let bars: Array<[string, string]> = [];

@@ -3,10 +3,11 @@
 import { CommonWidget } from '../../../helper/commonWidget';
 import { SharedPref } from '../../../helper/preferances';
 import { AppColor, parseColor } from '../../../helper/utility';
-import { navigator, useRoute } from '../../../ui/navigator';
+import { feedPlatform } from '../../../platform/feedPlatform';
+import { leaveBrowserPage, navigator, useRoute } from '../../../ui/navigator';
 import { useScreenSize } from '../../../ui/screen';
+import { AppEndPage } from '../../../ui/standInPage';
 import { TapBounce } from '../../../ui/tapBounce';
-import { feedPlatform } from './feedPlatform';
 
 const button = {
   width: 90,
@@ -41,12 +42,22 @@ function ExitDialog() {
         <TapBounce onTap={() => route?.pop(false)} style={{ ...button, background: AppColor.GreyColor }}>
           {w.poppinsText(AppColor.WhiteColor, 'No', 15, { weight: 500 })}
         </TapBounce>
-        <TapBounce onTap={() => feedPlatform().exitApp()} style={{ ...button, background: yes }}>
+        <TapBounce onTap={() => void leaveApp()} style={{ ...button, background: yes }}>
           {w.poppinsText(AppColor.WhiteColor, 'Yes', 15, { weight: 500 })}
         </TapBounce>
       </div>
     </div>
   );
+}
+
+/**
+ * "Yes": the app ends; a browser tab that cannot be closed goes back to the page before the app, or,
+ * when the app was its first page, shows the end page.
+ */
+export async function leaveApp(): Promise<void> {
+  if ((await feedPlatform().exitApp()) === 'closed') return;
+  if (leaveBrowserPage()) return;
+  void navigator.resetTo(<AppEndPage href={globalThis.location?.pathname ?? '/'} />, { name: 'AppEnd' });
 }
 
 /** The back key's guard on the feed: true only when the feed may be popped, which it never is. */
