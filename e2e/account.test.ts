@@ -3,8 +3,8 @@
 // not part of this test): pick a photo, crop it freely, remove its background, save, and see the name,
 // designation and cut-out on the feed's first card. The background removal's countdown, "SKIP" and
 // failure run against back ends started here with UPLOAD_DELAY_MS and UPLOAD_FAIL. The profile page,
-// the side menu, logout and account deletion run in the built app, for a set-up user who opens it on
-// the feed. Screenshots of each screen (360×740 and 360×640) go to test-results/account.
+// the side menu, logout (and signing in again) and account deletion run in the built app, for a
+// set-up user whose start ends on the feed. Screenshots of each screen (360×740 and 360×640) go to test-results/account.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -459,9 +459,16 @@ describe('the account of a set-up user', () => {
     }
   });
 
-  test('logout leaves the login screen alone, with nothing of the user in storage', async (ctx) => {
+  test('logout leaves the login screen alone, with nothing of the user in storage; signing in again opens the feed', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
-    const token = await signIn('logout');
+    // an account the server knows whole: languages, profile and party
+    const mobile = `96${String(Date.now()).slice(-8)}`;
+    const device = { device_id: `logout-e2e-${mobile}`, device_type: 'Android', device_token: '' };
+    await api('sendLoginOTP', { email: mobile, referral_code: '', country_code: '+91', ...device });
+    const token = String((await api('login', { email: mobile, otp: '123456', ...device })).token);
+    await api('SetUserLanguage', { language: '[1]', token });
+    await api('updateProfile', { name: 'Feed Tester', designation: 'Karyakarta', state_id: '1', token });
+    await api('setPoliticalParty', { political_party: '1', token });
     const { context, page } = await openApp(740, token, { custom_party_list: '[]' });
     try {
       await page.locator('[data-page="0"] [data-card]').waitFor({ timeout: 30_000 });
@@ -473,6 +480,15 @@ describe('the account of a set-up user', () => {
       expect(await page.locator('[data-route]').count()).toBe(1);
       await expect.poll(() => storedKeys(page)).toEqual([]);
       expect((await appFiles(page)).filter((f) => !f.startsWith('/cache/imageCache/'))).toEqual([]);
+      // the same number signs in again and goes straight to the feed
+      await page.getByTestId('phone-field').fill(mobile);
+      await page.getByTestId('submit-button').click();
+      await page.getByTestId('otp-field').fill('123456');
+      await page.getByTestId('login-button').click();
+      await page.getByTestId('dashboard').waitFor({ timeout: 20_000 });
+      await expect
+        .poll(() => page.locator('[data-page="0"] [data-card]').textContent(), { timeout: 30_000 })
+        .toContain('Feed Tester');
     } finally {
       await context.close();
     }
