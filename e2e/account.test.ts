@@ -4,7 +4,8 @@
 // designation and cut-out on the feed's first card. The background removal's countdown, "SKIP" and
 // failure run against back ends started here with UPLOAD_DELAY_MS and UPLOAD_FAIL. The profile page,
 // the side menu, logout (and signing in again) and account deletion run in the built app, for a
-// set-up user whose start ends on the feed. Screenshots of each screen (360×740 and 360×640) go to test-results/account.
+// set-up user whose start ends on the feed. Screenshots of each screen (360×740 and 360×640) go to
+// test-results/account.
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
