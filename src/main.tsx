@@ -4,6 +4,7 @@ import './ui/ui.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, startRoute } from './app';
 import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
+import { removeUserFiles } from './helper/userFiles';
 import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
@@ -61,6 +62,8 @@ const services: StartupServices = {
     // as the only route.
     setLoginEndedHandler(() => {
       void resetToRoute('LoginPage');
+      // the store is already empty: the files it referred to go too
+      void removeUserFiles();
     });
     bindBrowserHistory();
     const { home, options } = startRoute();
