@@ -4,7 +4,6 @@ import './ui/ui.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, startRoute } from './app';
 import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
-import { removeUserFiles } from './helper/userFiles';
 import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
@@ -63,7 +62,9 @@ const services: StartupServices = {
     setLoginEndedHandler(() => {
       void resetToRoute('LoginPage');
       // the store is already empty: the files it referred to go too
-      void removeUserFiles();
+      import('./helper/userFiles')
+        .then((m) => m.removeUserFiles())
+        .catch((e: unknown) => warnLog('startup', 'the files of an ended login stay:', e));
     });
     bindBrowserHistory();
     const { home, options } = startRoute();
