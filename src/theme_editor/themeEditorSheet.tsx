@@ -48,7 +48,7 @@ export interface ThemeEditorSheetProps {
   onSave: (values: ThemeValues) => void;
 }
 
-const label = (size = 14): CSSProperties => ({
+const label = (size = 13): CSSProperties => ({
   fontFamily: POPPINS_STACK,
   fontSize: size,
   fontWeight: 500,
@@ -57,6 +57,9 @@ const label = (size = 14): CSSProperties => ({
 });
 
 const boxBorder = `1px solid ${AppColor.GreyColor}`;
+
+/** A box's tap target that gives way before its label on a narrow screen. */
+const shrinkable: CSSProperties = { flex: '0 1 auto', minWidth: 0 };
 
 function Swatch({ color, width }: { color: string; width: number }) {
   return (
@@ -83,6 +86,7 @@ function ValueBox({ width, children }: { width: number; children: ReactNode }) {
       style={{
         boxSizing: 'border-box',
         width,
+        maxWidth: '100%',
         height: 30,
         padding: '0 8px',
         borderRadius: 5,
@@ -121,7 +125,8 @@ function SaveButton({ height, onTap }: { height: number; onTap: () => void }) {
   useEffect(() => {
     const el = text.current;
     if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate([{ backgroundPosition: '100% 0' }, { backgroundPosition: '-100% 0' }], {
+    // the light crosses from left to right; at rest (0%) it is off the label
+    const a = el.animate([{ backgroundPosition: '100% 0' }, { backgroundPosition: '0% 0' }], {
       duration: 1800,
       iterations: Number.POSITIVE_INFINITY,
     });
@@ -156,7 +161,7 @@ function SaveButton({ height, onTap }: { height: number; onTap: () => void }) {
           color: 'transparent',
           background:
             'linear-gradient(90deg, #ffffff 0%, #ffffff 40%, #9e9e9e 50%, #ffffff 60%, #ffffff 100%)',
-          backgroundSize: '200% 100%',
+          backgroundSize: '300% 100%',
           WebkitBackgroundClip: 'text',
           backgroundClip: 'text',
         }}
@@ -317,6 +322,7 @@ export function ThemeEditorSheet({
           <span style={label()}>Font Language</span>
           <TapBounce
             data-control="language"
+            style={shrinkable}
             onTap={async () =>
               put(tab.language, await pickers.openSelectFontLanguageDialog(values[tab.language]))
             }
@@ -330,6 +336,7 @@ export function ThemeEditorSheet({
           <span style={label()}>Select Font</span>
           <TapBounce
             data-control="family"
+            style={shrinkable}
             onTap={async () =>
               put(
                 tab.family,
@@ -355,6 +362,7 @@ export function ThemeEditorSheet({
           <span style={label()}>Font Style</span>
           <TapBounce
             data-control="weight"
+            style={shrinkable}
             onTap={async () =>
               put(
                 tab.weight,

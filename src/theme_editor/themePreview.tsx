@@ -92,7 +92,15 @@ function PictureArea({
   let content: ReactNode = null;
   let placeholder: ReactNode = null;
   if (picture.kind === 'template') {
-    content = <PosterImage source={picture.image} kind="network" fit="cover" style={{ width, height }} />;
+    content = (
+      <PosterImage
+        source={picture.image}
+        kind="network"
+        fit="cover"
+        testId="preview-template"
+        style={{ width, height }}
+      />
+    );
   } else {
     const picked = appState.pickedPortraitPhoto ?? appState.pickedSquarePhoto;
     if (picked !== null) {
