@@ -4,7 +4,9 @@
 import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { catalogueFontFamily } from '../fonts/catalogue';
 import { resetSharedPrefForTests, SharedPref, sharedPrefs } from '../helper/preferances';
+import { convertStringToFontWeight, parseColor } from '../helper/utility';
 import type { Datum } from '../model/posterModel';
 import { installPlatform, recordingHttp, resetPlatform } from '../platform/bundle';
 import { setLogSink } from '../platform/log';
@@ -14,6 +16,7 @@ import { NavigatorHost, navigator } from '../ui/navigator';
 import { fixedViewport, setViewportSource } from '../ui/screen';
 import { ScreenState } from '../ui/screenState';
 import { TAP_BOUNCE_MS } from '../ui/tapBounce';
+import { readFramePrefs } from '../widgets/framePrefs';
 import { resetNetworkImagesForTests } from '../widgets/networkImages';
 import {
   firstStillPicture,
@@ -158,6 +161,28 @@ describe('the working copy', () => {
   ])('a stored %s of %j opens as %j', async (key, value, opened) => {
     await openStore({ ...STORED, [key]: value });
     expect(readThemeValues()[key as keyof ThemeValues]).toEqual(opened);
+  });
+
+  it('opens on what the frame draws for values it cannot draw', async () => {
+    await openStore({
+      ...STORED,
+      party_name_color: 'red',
+      name_font_type: 'Comic Sans',
+      name_font_style: 'heavy',
+      social_media_font_size: 99,
+    });
+    const v = readThemeValues();
+    const drawn = readFramePrefs();
+    expect(drawn.nameColor).toBe(parseColor(v.party_name_color));
+    expect(catalogueFontFamily(drawn.nameFontType)).toBe(catalogueFontFamily(v.name_font_type));
+    expect(drawn.nameWeight).toBe(convertStringToFontWeight(v.name_font_style));
+    expect(drawn.socialFontSize).toBe(v.social_media_font_size);
+    expect([v.party_name_color, v.name_font_type, v.name_font_style, v.social_media_font_size]).toEqual([
+      '#FFFFFF',
+      'Poppins',
+      'FontWeight.w400',
+      12,
+    ]);
   });
 
   it('resets to the party colours stored at the moment of the reset and the fixed defaults', async () => {
