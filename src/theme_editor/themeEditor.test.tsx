@@ -333,9 +333,11 @@ async function tap(sel: string) {
 /** Opens the editor over a home route; `closed` settles when the sheet has gone. */
 async function openSheet(host: FakeHost, prefs: Record<string, unknown>) {
   await openStore(prefs);
-  navigator.reset();
-  navigator.setHome(<p>home</p>, { name: 'Home' });
-  await act(async () => root.render(<NavigatorHost />));
+  await act(async () => {
+    navigator.reset();
+    navigator.setHome(<p>home</p>, { name: 'Home' });
+    root.render(<NavigatorHost />);
+  });
   let closed!: Promise<void>;
   await act(async () => {
     closed = openEditThemeDialog(host, undefined, { random: () => 0.9 });
