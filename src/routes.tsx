@@ -21,7 +21,9 @@ export const ROUTES: RouteTable = {
   LoginPage: screen(() => import('./screens/login/loginPage').then((m) => m.LoginPage)),
   SelectLanguageScreen: standIn('Select Language'),
   SelectStateScreen: standIn('Select State'),
-  AddProfileScreen: standIn('Add Profile'),
+  AddProfileScreen: screen(() =>
+    import('./screens/addProfile/addProfileScreen').then((m) => m.AddProfileScreen),
+  ),
   SelectPartyScreen: standIn('Select Party'),
   CreatePartyPage: standIn('Create Party'),
   DashBoard: screen(() => import('./screens/dashboard/dashBoard').then((m) => m.DashBoard), {
@@ -29,10 +31,11 @@ export const ROUTES: RouteTable = {
     onWillPop: () => import('./screens/dashboard/feed/exitPopup').then((m) => m.showExitPopup()),
   }),
   CreatPoster: screen(() => import('./screens/createPoster/creatPoster').then((m) => m.CreatPoster)),
-  ProfilePage: standIn('Profile'),
-  Drawerpage: standIn('Menu'),
-  MyReferral: standIn('My Referral'),
-  ContactUs: standIn('Contact Us'),
+  ProfilePage: screen(() => import('./screens/profilePage/profilePage').then((m) => m.ProfilePage)),
+  Drawerpage: screen(() => import('./screens/drawer/drawerpage').then((m) => m.Drawerpage)),
+  // the referral page, with its "My Referral" and "History" tabs
+  MyReferral: screen(() => import('./screens/referral/referralCode').then((m) => m.ReferralCode)),
+  ContactUs: screen(() => import('./screens/contactUs/contactUs').then((m) => m.ContactUs)),
 };
 
 /** Makes the table above the app's. */
