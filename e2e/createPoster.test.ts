@@ -3,14 +3,26 @@
 // picture through the file input, crop it square and 9:14, see it framed, download and share it, leave
 // for a new feed. Screenshots of each step go to test-results/createPoster.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
+import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { freePort, root } from '../scripts/lib.mjs';
 import { SHARE_TEXT_A } from '../src/helper/commonWidget';
 import { pngSize } from '../src/platform/capture';
 import { openPhone, serverUrl } from './harness';
+import { matchReference } from './screenshots';
+import {
+  chooseRow,
+  pickColour,
+  pixelsNear,
+  readPng,
+  rgbOf,
+  saveAndClose,
+  storedPref,
+  tapControl,
+} from './themeEditorSteps';
 
 const RESULTS = join(root, 'test-results', 'createPoster');
 const PHOTO = join(root, 'e2e', 'fixtures', 'createPoster', 'media', 'gallery_photo.jpg');
@@ -365,6 +377,143 @@ describe('the custom-poster screen', () => {
       await expect.poll(async () => (await shares()).length).toBe(3);
       expect((await shares())[2]).toEqual(first);
       expect(await page.evaluate(() => window.createPosterFixture?.list('/cache/Mirelto'))).toHaveLength(1);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+describe('the theme editor from the custom-poster screen', () => {
+  const frame = (page: Page) => page.getByTestId('create-poster').locator('[data-capture="poster"]');
+  const openEditor = async (page: Page) => {
+    await page.getByTestId('create-poster').locator('[data-button="theme"]').click();
+    await page.getByTestId('theme-editor').waitFor();
+  };
+  const exportPng = async (page: Page, name: string) => {
+    const download = page.waitForEvent('download');
+    await page.getByTestId('create-poster').locator('[data-button="downloadShare"]').click();
+    const file = join(RESULTS, name);
+    await (await download).saveAs(file);
+    await expect.poll(() => bar(page).textContent()).toBe('Image downloaded successfully');
+    return readPng(file);
+  };
+
+  test('the open sheet at 360×740 and 360×640 matches its reviewed reference', async () => {
+    for (const height of [740, 640]) {
+      const { context, page, errors } = await openScreen(height);
+      try {
+        await openEditor(page);
+        await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'));
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.waitForTimeout(250);
+        const bytes = await page.screenshot({ animations: 'disabled' });
+        writeFileSync(join(RESULTS, `theme-editor-${height}.png`), bytes);
+        matchReference(PNG.sync.read(bytes), `createPoster-theme-editor-${height}`, RESULTS);
+        // every box of the panel stands inside the sheet
+        const right = await page
+          .getByTestId('theme-editor')
+          .locator('fieldset')
+          .evaluate((el) => el.getBoundingClientRect().right);
+        for (const box of await page.locator('[data-part="value-box"]').all()) {
+          expect((await box.boundingBox())?.x ?? 0).toBeGreaterThan(0);
+          const b = await box.boundingBox();
+          expect((b?.x ?? 0) + (b?.width ?? 0)).toBeLessThan(right);
+        }
+        // the "Social Media" tab, the sheet scrolled to its end
+        await tapControl(page, '[data-tab="Social Media"]');
+        await page.getByTestId('bottom-sheet').evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        await shot(page, `theme-editor-social-${height}`);
+        expect(errors).toEqual([]);
+      } finally {
+        await context.close();
+      }
+    }
+  });
+
+  test('restyle the frame (colours, a Devanagari family, a weight, a size): the poster and its PNG follow; the back key stores nothing; "Reset Theme" brings the party colours back', async () => {
+    const { context, page, errors } = await openScreen(740);
+    try {
+      // without a picture the preview's placeholder opens the size sheet over the editor; the photo
+      // picked there shows in the preview
+      await openEditor(page);
+      await tapControl(page, '[data-testid="preview-upload-icon"]');
+      await page.getByTestId('post-size-sheet').waitFor();
+      const chooser = page.waitForEvent('filechooser');
+      await page.getByTestId('size-tile-square').click();
+      await (await chooser).setFiles(PHOTO);
+      await page.getByTestId('cropper-page').waitFor();
+      await page.locator('[data-testid="cropper-page"] img').waitFor();
+      await page.waitForTimeout(300);
+      await cropDone(page, 'square');
+      await page.locator('[data-testid="preview-picked-photo"][data-image-state="ready"]').waitFor();
+      await page.goBack();
+      await page.getByTestId('theme-editor').waitFor({ state: 'detached' });
+      const before = await exportPng(page, 'theme-before.png');
+
+      await openEditor(page);
+      // the preview shows the picked photo and the stored texts
+      await page.getByTestId('preview-picked-photo').waitFor();
+      const preview = page.getByTestId('theme-preview');
+      expect(await preview.getByTestId('band-name').textContent()).toBe('राहुल कुमार शर्मा');
+      const band = await pickColour(page, 'party_color_2', 2 / 3);
+      expect(
+        await preview.locator('[data-part="band"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+      ).toBe(`rgb(${rgbOf(band).join(', ')})`);
+      const nameColour = await pickColour(page, 'color', 5 / 6);
+      await chooseRow(page, 'language', 'Hindi');
+      // this screen's Hindi list holds "Jaini Purva"
+      await tapControl(page, '[data-control="family"]');
+      expect(await page.locator('[data-choice]').count()).toBe(17);
+      expect(await page.locator('[data-choice="Jaini Purva"]').count()).toBe(1);
+      await page.locator('[data-button="Cancel"]').click();
+      await page.getByTestId('font-type-dialog').waitFor({ state: 'detached' });
+      await chooseRow(page, 'family', 'Mukta');
+      await chooseRow(page, 'weight', 'FontWeight.w800');
+      await chooseRow(page, 'size', '24');
+      await shot(page, 'theme-editor-restyled-740');
+      await saveAndClose(page);
+
+      // the poster on screen draws the saved theme at once
+      const name = frame(page).getByTestId('band-name').locator('div').first();
+      const look = await name.evaluate((el) => {
+        const cs = getComputedStyle(el);
+        return [cs.fontFamily, cs.fontWeight, cs.fontSize, cs.color];
+      });
+      expect(look[0]).toContain('Mukta');
+      expect(look.slice(1)).toEqual(['800', '24px', `rgb(${rgbOf(nameColour).join(', ')})`]);
+      expect(await storedPref(page, 'party_color_2')).toBe(band);
+      expect(await storedPref(page, 'name_font_size')).toBe(24);
+      expect(await storedPref(page, 'name_slider_size')).toBe(24);
+      await shot(page, 'theme-saved-740');
+
+      // the next press captures the restyled poster anew (the capture of the old theme is dropped)
+      const after = await exportPng(page, 'theme-after.png');
+      expect(pixelsNear(before, band)).toBeLessThan(200);
+      expect(pixelsNear(after, band)).toBeGreaterThan(5000);
+      expect(pixelsNear(before, nameColour)).toBeLessThan(200);
+      expect(pixelsNear(after, nameColour)).toBeGreaterThan(800);
+
+      // dismissed by the back key: nothing is stored
+      await openEditor(page);
+      await pickColour(page, 'party_color_1', 0.1);
+      await page.goBack();
+      await page.getByTestId('theme-editor').waitFor({ state: 'detached' });
+      expect(await storedPref(page, 'party_color_1')).toBe('#FF9933');
+      expect(await page.getByTestId('create-poster').count()).toBe(1);
+
+      // "Reset Theme": the party's colours and the fixed style come back
+      await openEditor(page);
+      await tapControl(page, '[data-testid="reset-theme"]');
+      expect(
+        await preview.locator('[data-part="band"]').evaluate((el) => getComputedStyle(el).backgroundColor),
+      ).toBe('rgb(19, 136, 8)');
+      await saveAndClose(page);
+      expect(await storedPref(page, 'party_color_2')).toBe('#138808');
+      expect(await storedPref(page, 'name_font_type')).toBe('Poppins');
+      const reset = await exportPng(page, 'theme-reset.png');
+      expect(pixelsNear(reset, band)).toBeLessThan(200);
+      expect(pixelsNear(reset, '#138808')).toBeGreaterThan(2000);
+      expect(errors).toEqual([]);
     } finally {
       await context.close();
     }

@@ -4,19 +4,16 @@
 // UPDATE_SCREENSHOTS=1 to write a new one; look at it before keeping it), and the family dialog's
 // fonts: fetched when first drawn, and a family whose font fails still drawn and chosen.
 import { type ChildProcess, spawn } from 'node:child_process';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, root } from '../scripts/lib.mjs';
 import { browser } from './harness';
+import { matchReference } from './screenshots';
 
-const SHOTS = join(root, 'e2e', '__screenshots__');
 const RESULTS = join(root, 'test-results', 'themeDialogs');
-/** Share of pixels that may differ from the reference (anti-aliasing, not layout). */
-const PIXEL_TOLERANCE = 0.002;
 
 let server: ChildProcess | undefined;
 let base = '';
@@ -147,26 +144,6 @@ async function shoot(page: Page, name: string): Promise<PNG> {
   return PNG.sync.read(bytes);
 }
 
-/** Compares a screenshot with its reference (or writes the reference when asked to). */
-function matchReference(shot: PNG, name: string): void {
-  const file = join(SHOTS, `themeDialogs-${name}.png`);
-  if (process.env.UPDATE_SCREENSHOTS === '1' || !existsSync(file)) {
-    mkdirSync(SHOTS, { recursive: true });
-    writeFileSync(file, PNG.sync.write(shot));
-    return;
-  }
-  const ref = PNG.sync.read(readFileSync(file));
-  expect([shot.width, shot.height]).toEqual([ref.width, ref.height]);
-  const diff = new PNG({ width: ref.width, height: ref.height });
-  const bad = pixelmatch(ref.data, shot.data, diff.data, ref.width, ref.height, { threshold: 0.1 });
-  if (bad > PIXEL_TOLERANCE * ref.width * ref.height) {
-    writeFileSync(join(RESULTS, `${name}-diff.png`), PNG.sync.write(diff));
-  }
-  expect(bad, `${bad} pixels differ from ${file}`).toBeLessThanOrEqual(
-    PIXEL_TOLERANCE * ref.width * ref.height,
-  );
-}
-
 /** The box stays on screen: inside the viewport, and, for the choice dialogs, 20 px from its edges. */
 async function expectOnScreen(page: Page, box: string, height: number, inset: number): Promise<Rect> {
   const r = await rect(page, box);
@@ -254,7 +231,7 @@ describe('the theme dialogs in Chromium', () => {
       const area = await rect(page, '.react-colorful__saturation');
       expect(area.width).toBeCloseTo(280, 0);
       expect(area.height).toBeCloseTo(224, 0);
-      matchReference(await shoot(page, 'color-picker-reference'), 'color-picker');
+      matchReference(await shoot(page, 'color-picker-reference'), 'themeDialogs-color-picker', RESULTS);
 
       const hex = () => page.locator('[data-testid="color-hex"]').textContent();
       // dragged past the area's top-left corner: white, whatever the hue

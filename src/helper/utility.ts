@@ -47,6 +47,19 @@ export const Colors = {
 const HEX6 = /^[0-9a-fA-F]{6}$/;
 const reportedColours = new Set<string>();
 
+/** The six hexadecimal digits a colour text stands for, or null when it is not a colour. */
+function colorDigits(raw: string): string | null {
+  let digits = raw.replaceAll('#', '');
+  if (digits === '') digits = 'ffffff';
+  else if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
+  return HEX6.test(digits) ? digits : null;
+}
+
+/** True for a text that `parseColor` reads as a colour of its own (the empty text, white, included). */
+export function isColorText(text: string | null | undefined): boolean {
+  return typeof text === 'string' && colorDigits(text) !== null;
+}
+
 /**
  * Reads a colour text ("#FF6D3F", "ff6d3f", "#f80", "") as an opaque colour. Every "#" is dropped
  * wherever it stands; the empty text is white; three digits are each doubled. Anything else that is not
@@ -55,10 +68,8 @@ const reportedColours = new Set<string>();
  */
 export function parseColor(text: string | null | undefined): Color {
   const raw = typeof text === 'string' ? text : '';
-  let digits = raw.replaceAll('#', '');
-  if (digits === '') digits = 'ffffff';
-  else if (digits.length === 3) digits = [...digits].map((c) => c + c).join('');
-  if (HEX6.test(digits)) return `#${digits.toLowerCase()}`;
+  const digits = colorDigits(raw);
+  if (digits !== null) return `#${digits.toLowerCase()}`;
   if (reportedColours.size < 50 && !reportedColours.has(raw)) {
     reportedColours.add(raw);
     warnLog(TAG, `colour text ${JSON.stringify(raw.slice(0, 40))} is not a colour; drawing white`);
@@ -89,6 +100,11 @@ const WEIGHT_NAMES: Readonly<Record<string, FontWeight>> = {
   'FontWeight.w900': 900,
   'FontWeight.bold': 700,
 };
+
+/** True for a weight text that `convertStringToFontWeight` knows ("FontWeight.w100" … "FontWeight.bold"). */
+export function isFontWeightText(text: string | null | undefined): boolean {
+  return typeof text === 'string' && Object.hasOwn(WEIGHT_NAMES, text);
+}
 
 /**
  * Reads a weight text as the theme editor writes it ("FontWeight.w100" … "FontWeight.w900",

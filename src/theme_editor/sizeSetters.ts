@@ -2,6 +2,7 @@
 // (the feed or the custom-poster screen): both hold the same six fields.
 import { SharedPref } from '../helper/preferances';
 import { screenW } from '../ui/screen';
+import { drawnFontSize } from '../widgets/framePrefs';
 
 /** The photo's width as a fraction of the screen width, for the slider steps 1 to 10. */
 export const IMAGE_SIZE_STEPS = [0.16, 0.18, 0.2, 0.22, 0.24, 0.28, 0.3, 0.32, 0.34, 0.36] as const;
@@ -16,13 +17,16 @@ export interface SizeHost {
   setState(fn?: () => void): void;
 }
 
-/** Fills the six size fields from the store; a screen's state does it once, when it is made. */
+/**
+ * Fills the six size fields from the store; a screen's state does it once, when it is made. A stored
+ * font size outside its range gives the default size.
+ */
 export function readStoredSizes(host: SizeHost): void {
   host.imageSize = SharedPref.get_imageSize();
   host.imageSliderSize = SharedPref.get_imageSliderSize();
-  host.nameFontSize = SharedPref.get_nameFontSize();
+  host.nameFontSize = drawnFontSize('name_font_size', SharedPref.get_nameFontSize());
   host.nameSliderSize = SharedPref.get_nameSliderSize();
-  host.designationFontSize = SharedPref.get_designationFontSize();
+  host.designationFontSize = drawnFontSize('designation_font_size', SharedPref.get_designationFontSize());
   host.designationSliderSize = SharedPref.get_designationSliderSize();
 }
 

@@ -1,6 +1,9 @@
 // The stored profile and frame theme as the poster views draw them, read afresh at every render; a view
-// that uses `useFramePrefs` re-renders whenever one of these keys changes.
-import { useCallback, useRef, useSyncExternalStore } from 'react';
+// that uses `useFramePrefs` re-renders whenever one of these keys changes. A view drawn inside a
+// `FramePrefsLens` (the theme editor's preview) sees the values that lens puts in place of the stored
+// ones.
+import { createContext, useCallback, useContext, useRef, useSyncExternalStore } from 'react';
+import { FRAME_STYLE_DEFAULTS } from '../helper/partyStore';
 import { type PrefKey, SharedPref } from '../helper/preferances';
 import {
   AppColor,
@@ -35,6 +38,26 @@ export const FRAME_KEYS: readonly PrefKey[] = [
   'social_media_name_color',
   'social_media_font_size',
 ];
+
+/** The font sizes a frame text may have; a stored size outside its range draws at the default size. */
+export const FONT_SIZE_RANGES = {
+  name_font_size: [15, 25],
+  designation_font_size: [12, 25],
+  social_media_font_size: [12, 25],
+} as const satisfies Record<string, readonly [number, number]>;
+export type FontSizeKey = keyof typeof FONT_SIZE_RANGES;
+
+/** The default size of a frame text (the frame-style defaults' value). */
+export function defaultFontSize(key: FontSizeKey): number {
+  const row = FRAME_STYLE_DEFAULTS.find((r) => r.key === key);
+  return row?.kind === 'integer' ? row.value : FONT_SIZE_RANGES[key][0];
+}
+
+/** The size a frame text is drawn at for the stored `size`: itself inside its range, else the default. */
+export function drawnFontSize(key: FontSizeKey, size: number): number {
+  const [min, max] = FONT_SIZE_RANGES[key];
+  return Number.isInteger(size) && size >= min && size <= max ? size : defaultFontSize(key);
+}
 
 export interface FramePrefs {
   name: string;
@@ -79,7 +102,7 @@ export function readFramePrefs(): FramePrefs {
     designationWeight: convertStringToFontWeight(SharedPref.get_designationFontStyle()),
     nameColor: parseColor(SharedPref.get_party_name_color()),
     designationColor: parseColor(SharedPref.get_party_designation_color()),
-    nameFontSizePref: SharedPref.get_nameFontSize(),
+    nameFontSizePref: drawnFontSize('name_font_size', SharedPref.get_nameFontSize()),
     leftimage: SharedPref.get_leftimage(),
     rightimage: SharedPref.get_rightimage(),
     partyColor1: parseColor(SharedPref.get_partyColor1()),
@@ -93,7 +116,7 @@ export function readFramePrefs(): FramePrefs {
     socialFontType: SharedPref.get_socialMediaFontType(),
     socialWeight: convertStringToFontWeight(SharedPref.get_socialMediaFontStyle()),
     socialNameColor: parseColor(SharedPref.get_socialMediaNameColor()),
-    socialFontSize: SharedPref.get_socialMediaFontSize(),
+    socialFontSize: drawnFontSize('social_media_font_size', SharedPref.get_socialMediaFontSize()),
   };
 }
 
@@ -118,8 +141,14 @@ export function usePrefsVersion(keys: readonly PrefKey[]): number {
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
-/** The frame's preferences, re-read whenever one of them changes. */
+/** Puts other values in place of stored ones for the views drawn inside it. */
+export type FramePrefsOverride = (stored: FramePrefs) => FramePrefs;
+export const FramePrefsLens = createContext<FramePrefsOverride | null>(null);
+
+/** The frame's preferences, re-read whenever one of them changes (as the enclosing lens shows them). */
 export function useFramePrefs(): FramePrefs {
   usePrefsVersion(FRAME_KEYS);
-  return readFramePrefs();
+  const lens = useContext(FramePrefsLens);
+  const stored = readFramePrefs();
+  return lens ? lens(stored) : stored;
 }

@@ -7,8 +7,8 @@
 // editor's preview reads it too. The frame's taps and sizes are the poster module's `FrameHost`.
 //
 // The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
-// their final signatures; until they are built they show a neutral "not available yet" bar and change
-// nothing.
+// their final signatures; those not built yet (leader picker, size sheets) show a neutral "not
+// available yet" bar and change nothing.
 
 import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
@@ -20,16 +20,21 @@ import { errorLog, warnLog } from '../../platform/log';
 import type { FrameHost } from '../../poster/cardHost';
 import { captureCustomPoster, downloadAndShareCustomPoster } from '../../poster/export/customPosterExport';
 import type { CustomPosterHost } from '../../poster/export/exportHost';
+import * as colorPicker from '../../theme_editor/colorPicker';
+import * as fontDialogs from '../../theme_editor/fontDialogs';
 import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
+import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
+import * as themeEditor from '../../theme_editor/themeEditor';
 import { navigator } from '../../ui/navigator';
 import { showNotYet } from '../../ui/notYet';
 import { screenH, screenW } from '../../ui/screen';
 import { ScreenState } from '../../ui/screenState';
+import posterAdd from './assets/ic_posteradd.png';
 import { type CreatePosterLayout, layoutFor, type PickKind, sizeSheetGeometry } from './createPosterGeometry';
 import { PostSizeSheet } from './postSizeSheet';
 
@@ -246,8 +251,52 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
   // --- the editors of this screen, built with the editors ---
 
   /** The frame theme editor sheet; its preview shows the picked picture. */
-  async openEditThemeDialog(_context: unknown): Promise<void> {
-    notYet('the theme editor');
+  openEditThemeDialog(context: unknown): Promise<void> {
+    return themeEditor.openEditThemeDialog(this, context);
+  }
+
+  /** The theme editor's preview picture: the picked photo, or the placeholder that opens the size sheet. */
+  previewPictureSource(): PreviewPictureSource {
+    return {
+      kind: 'picked',
+      placeholderIcon: posterAdd,
+      openPostSizeSheet: (context) => this.modalBottomSheetMenu(context),
+    };
+  }
+
+  /** A saved theme makes the kept capture out of date. */
+  forgetKeptExports(): void {
+    this.capturedPngBytes = null;
+  }
+
+  /** The theme editor's colour picker. */
+  openColorPicker(current: string): Promise<string | undefined> {
+    return colorPicker.openColorPicker(current);
+  }
+
+  /** The theme editor's "Select Font Language". */
+  openSelectFontLanguageDialog(language: string): Promise<string | undefined> {
+    return fontDialogs.openSelectFontLanguageDialog(language);
+  }
+
+  /** The theme editor's "Select Font Type", with this screen's family lists ("Jaini Purva" for Hindi and Marathi). */
+  openSelectFontTypeDialog(language: string, family: string, textKind: string): Promise<string | undefined> {
+    return fontDialogs.openSelectFontTypeDialog(language, family, textKind, 'customPoster');
+  }
+
+  /** The theme editor's "Select Font Style". */
+  openSelectFontStyleDialog(
+    language: string,
+    family: string,
+    weightText: string,
+    textKind: string,
+  ): Promise<string | undefined> {
+    return fontDialogs.openSelectFontStyleDialog(language, family, weightText, textKind);
+  }
+
+  /** The theme editor's "Select Font Size". */
+  openSelectSizeDialog(size: number, textKind: string): Promise<number | undefined> {
+    return fontDialogs.openSelectSizeDialog(size, textKind);
   }
 
   /** The leader-photo picker sheet (6 leaders at most). */

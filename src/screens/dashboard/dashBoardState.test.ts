@@ -57,7 +57,8 @@ describe('the state', () => {
   it('reads its six sizes from the store once, with the store defaults when absent', async () => {
     const s = await makeState({ image_size: 100.8, name_font_size: 18 });
     expect([s.imageSize, s.imageSliderSize, s.nameFontSize, s.nameSliderSize]).toEqual([100.8, 6, 18, 15]);
-    expect([s.designationFontSize, s.designationSliderSize]).toEqual([0, 12]);
+    // an absent font size (0) is no size a text can be drawn at: the default size is drawn
+    expect([s.designationFontSize, s.designationSliderSize]).toEqual([12, 12]);
   });
 
   it('setState mutates, then notifies every view; an unsubscribed view hears nothing', async () => {

@@ -9,8 +9,8 @@
 // builder) reaches it as a `FeedHost`, the cards as a `CardHost`, the exports as an `ExportHost`; the
 // methods behind the cards' buttons hand over to those modules. The card builders draw the cards of
 // the poster module's registry (src/poster/cards/registry.ts). The editors that are not built yet (the
-// theme editor, the size sheets, the leader picker, the photo picker) show a neutral "not available
-// yet" bar and change nothing.
+// size sheets, the leader picker, the photo picker) show a neutral "not available yet" bar and change
+// nothing.
 
 import { createRef, type ReactElement } from 'react';
 import { appState } from '../../appState';
@@ -45,12 +45,16 @@ import * as still from '../../poster/export/stillExport';
 import * as video from '../../poster/export/videoExport';
 import { defaultFeedPlayers } from '../../poster/videos/feedPlayers';
 import type { FeedPlayers } from '../../poster/videos/playerProps';
+import * as colorPicker from '../../theme_editor/colorPicker';
+import * as fontDialogs from '../../theme_editor/fontDialogs';
 import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
+import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
+import * as themeEditor from '../../theme_editor/themeEditor';
 import { showNotYet } from '../../ui/notYet';
 import { ScreenState } from '../../ui/screenState';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
@@ -549,9 +553,52 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
     return openRoute('ProfilePage');
   }
 
-  /** The frame theme editor sheet. */
-  async openEditThemeDialog(_context: unknown): Promise<void> {
-    notYet('the theme editor');
+  /** The frame theme editor sheet; its preview shows the first still template loaded. */
+  openEditThemeDialog(context: unknown): Promise<void> {
+    return themeEditor.openEditThemeDialog(this, context);
+  }
+
+  /** The theme editor's preview picture: the loaded templates. */
+  previewPictureSource(): PreviewPictureSource {
+    return { kind: 'templates', templates: this.posterList };
+  }
+
+  /** A saved theme makes the kept capture and composed video out of date. */
+  forgetKeptExports(): void {
+    this.capturedPngBytes = null;
+    this.capturedPngFor = null;
+    this.mergedVideoFile = null;
+    this.mergedVideoFor = null;
+  }
+
+  /** The theme editor's colour picker. */
+  openColorPicker(current: string): Promise<string | undefined> {
+    return colorPicker.openColorPicker(current);
+  }
+
+  /** The theme editor's "Select Font Language". */
+  openSelectFontLanguageDialog(language: string): Promise<string | undefined> {
+    return fontDialogs.openSelectFontLanguageDialog(language);
+  }
+
+  /** The theme editor's "Select Font Type", with the feed's family lists. */
+  openSelectFontTypeDialog(language: string, family: string, textKind: string): Promise<string | undefined> {
+    return fontDialogs.openSelectFontTypeDialog(language, family, textKind, 'feed');
+  }
+
+  /** The theme editor's "Select Font Style". */
+  openSelectFontStyleDialog(
+    language: string,
+    family: string,
+    weightText: string,
+    textKind: string,
+  ): Promise<string | undefined> {
+    return fontDialogs.openSelectFontStyleDialog(language, family, weightText, textKind);
+  }
+
+  /** The theme editor's "Select Font Size". */
+  openSelectSizeDialog(size: number, textKind: string): Promise<number | undefined> {
+    return fontDialogs.openSelectSizeDialog(size, textKind);
   }
 
   /** The leader-photo picker sheet (8 leaders at most). */
