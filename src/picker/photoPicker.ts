@@ -1,14 +1,15 @@
-// The custom poster's picture: a gallery pick (a file input limited to pictures), then the cropper
-// screen locked to the tile's aspect ratio, then the cropped picture written as a JPEG into the app's
-// temporary folder. A cancelled pick or crop gives null and changes nothing; a file the browser cannot
-// draw, or a crop that cannot be written, gives null after a red message.
+// A photo from the gallery: a gallery pick (a file input limited to pictures), then the cropper screen
+// locked to the tile's aspect ratio, then the cropped picture written as a JPEG into a folder of the app
+// (the custom poster's pictures: the temporary folder; others say where). A cancelled pick or crop gives
+// null and changes nothing; a file the browser cannot draw, or a crop that cannot be written, gives null
+// after a red message.
 import { createElement } from 'react';
 import { Colors, check_task } from '../helper/utility';
 import { files, joinRef, tempDir } from '../platform/files';
 import { errorLog, warnLog } from '../platform/log';
 import { navigator } from '../ui/navigator';
 import { CROP_ASPECT, type PickKind } from './cropAspect';
-import { type CropArea, cropToJpeg, decodePicture } from './cropImage';
+import { CROP_JPEG_QUALITY, type CropArea, cropToJpeg, decodePicture } from './cropImage';
 import { CropperPage } from './cropperPage';
 
 const TAG = 'CreatPoster';
@@ -78,10 +79,16 @@ export interface GalleryPhotoPickerDeps {
   now(): number;
 }
 
-const defaultDeps: GalleryPhotoPickerDeps = {
+export interface GalleryPhotoPickerOptions {
+  /** The folder the crops are written to; the custom poster's `PICKED_DIR` when not given. */
+  dir?: string;
+  /** The crop's JPEG quality, 0 to 1. */
+  quality?: number;
+}
+
+const defaultDeps: Omit<GalleryPhotoPickerDeps, 'encode'> = {
   choose: () => chooseGalleryFile(),
   crop: openCropper,
-  encode: cropToJpeg,
   async check(file) {
     (await decodePicture(file)).close();
   },
@@ -91,8 +98,17 @@ const defaultDeps: GalleryPhotoPickerDeps = {
 let serial = 0;
 
 /** The pick and crop over the real gallery input, cropper screen and file store. */
-export function galleryPhotoPicker(deps: Partial<GalleryPhotoPickerDeps> = {}): PhotoPicker {
-  const d = { ...defaultDeps, ...deps };
+export function galleryPhotoPicker(
+  deps: Partial<GalleryPhotoPickerDeps> = {},
+  options: GalleryPhotoPickerOptions = {},
+): PhotoPicker {
+  const quality = options.quality ?? CROP_JPEG_QUALITY;
+  const dir = options.dir ?? PICKED_DIR;
+  const d: GalleryPhotoPickerDeps = {
+    encode: (file, area) => cropToJpeg(file, area, quality),
+    ...defaultDeps,
+    ...deps,
+  };
   return {
     async pick(kind) {
       const file = await d.choose();
@@ -109,7 +125,7 @@ export function galleryPhotoPicker(deps: Partial<GalleryPhotoPickerDeps> = {}): 
       try {
         const jpeg = await d.encode(file, area);
         serial += 1;
-        const ref = joinRef(PICKED_DIR, `${kind}-${d.now()}-${serial}.jpg`);
+        const ref = joinRef(dir, `${kind}-${d.now()}-${serial}.jpg`);
         await files().write(ref, jpeg);
         return ref;
       } catch (e) {

@@ -240,16 +240,10 @@ describe('the size setters', () => {
     }
   });
 
-  it('the editors that are not built yet say so and change nothing', async () => {
+  it('the theme editor, not built yet, says so and changes nothing', async () => {
     const { s } = await makeState({ name_font_size: 20, name_slider_size: 20 });
     s.onThemeTap();
-    s.onLeaderBarTap();
-    await s.onNameTap();
-    expect(messages).toEqual([
-      'This is not available yet',
-      'This is not available yet',
-      'This is not available yet',
-    ]);
+    expect(messages).toEqual(['This is not available yet']);
     expect(s.nameFontSize).toBe(20);
   });
 });

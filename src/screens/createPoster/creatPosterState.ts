@@ -7,11 +7,12 @@
 // editor's preview reads it too. The frame's taps and sizes are the poster module's `FrameHost`.
 //
 // The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
-// their final signatures; until they are built they show a neutral "not available yet" bar and change
-// nothing.
+// their final signatures; the size sheets and the leader picker are the editors' (src/theme_editor/),
+// the theme editor is not built yet: it shows a neutral "not available yet" bar and changes nothing.
 
 import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
+import { downloadAndSaveImage } from '../../helper/partyStore';
 import { SharedPref } from '../../helper/preferances';
 import { openRoute, resetToRoute } from '../../navigation';
 import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from '../../picker/photoPicker';
@@ -20,12 +21,19 @@ import { errorLog, warnLog } from '../../platform/log';
 import type { FrameHost } from '../../poster/cardHost';
 import { captureCustomPoster, downloadAndShareCustomPoster } from '../../poster/export/customPosterExport';
 import type { CustomPosterHost } from '../../poster/export/exportHost';
+import type { SelectLeaderModel } from '../../theme_editor/leaderEntries';
+import { openLeaderPositionDialog, showChangeLeaderPhoto } from '../../theme_editor/leaderPicker';
 import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
+import {
+  openDesignationZoomDialog,
+  openImageZoomDialog,
+  openNameZoomDialog,
+} from '../../theme_editor/sizeSheets';
 import { navigator } from '../../ui/navigator';
 import { showNotYet } from '../../ui/notYet';
 import { screenH, screenW } from '../../ui/screen';
@@ -53,8 +61,8 @@ function notYet(what: string): void {
 export class CreatPosterState extends ScreenState implements CustomPosterHost, FrameHost {
   // --- the screen's fields ---
 
-  /** The leader picker's busy cover. */
-  isLeaderLoading = false;
+  /** True while the leader picker's "Done" saves: its sheet is covered. */
+  isLeaderSaving = false;
   /** Shape of the party symbol in the leader strip, drawn once by `initState`. */
   logoShape: string = 'CIRCLE';
   nameFontSize = 0;
@@ -64,8 +72,8 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
   /** Width of the face photo on the frame, in logical pixels. */
   imageSize = 0;
   imageSliderSize = 0;
-  /** The position chosen in the leader-position dialog. */
-  selectedLeaderPosition = 0;
+  /** The position picked in the leader-position dialog until the picker applies it; 0 for none. */
+  chosenLeaderPosition = 0;
   /** The frame's capture boundary. */
   readonly posterKey = createRef<HTMLDivElement>();
   /** The capture of the current picture, shared again by later presses of "Download & Share". */
@@ -250,29 +258,33 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
     notYet('the theme editor');
   }
 
-  /** The leader-photo picker sheet (6 leaders at most). */
+  /** The leader-photo picker sheet (6 leaders at most); returns at once, and the screen redraws when it closes. */
   async _showChangeLeaderPhoto(_context: unknown): Promise<void> {
-    notYet('the leader picker');
+    showChangeLeaderPhoto(this, 'customPoster');
   }
 
-  /** The leader picker's position dialog: position i sets `selectedLeaderPosition` to i + 1. */
-  async openSelectLeaderPositionDialog(_context: unknown): Promise<boolean | undefined> {
-    notYet('the leader position dialog');
-    return undefined;
+  /** "Select Leader Position" for tile `k` of the picker; settles when it closes. */
+  openSelectLeaderPositionDialog(_context: unknown, entries: SelectLeaderModel[], k: number): Promise<void> {
+    return openLeaderPositionDialog(this, entries, k);
   }
 
-  /** The sheet "Adjust Image Size". */
-  async openImageZoomDialog(_context: unknown): Promise<void> {
-    notYet('the photo size sheet');
+  /** A leader's photo into the leader cache; its file is appended to `saved` (nothing when it fails). */
+  downloadAndSaveImage(url: string, saved: string[]): Promise<void> {
+    return downloadAndSaveImage(url, saved);
   }
 
-  /** The sheet "Adjust Name Size". */
-  async openNameZoomDialog(_context: unknown): Promise<void> {
-    notYet('the name size sheet');
+  /** The sheet "Adjust Image Size"; settles once it has closed. */
+  openImageZoomDialog(_context: unknown): Promise<void> {
+    return openImageZoomDialog(this);
   }
 
-  /** The sheet "Adjust Designation Size". */
-  async openDesignationZoomDialog(_context: unknown): Promise<void> {
-    notYet('the designation size sheet');
+  /** The sheet "Adjust Name Size"; settles once it has closed. */
+  openNameZoomDialog(_context: unknown): Promise<void> {
+    return openNameZoomDialog(this);
+  }
+
+  /** The sheet "Adjust Designation Size"; settles once it has closed. */
+  openDesignationZoomDialog(_context: unknown): Promise<void> {
+    return openDesignationZoomDialog(this);
   }
 }
