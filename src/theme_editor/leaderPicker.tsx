@@ -258,6 +258,8 @@ function Spinner() {
       duration: 900,
       iterations: Number.POSITIVE_INFINITY,
     });
+    // cancelling rejects `finished`; nobody waits for it
+    a.finished?.catch(() => {});
     return () => a.cancel();
   }, [el]);
   return (
