@@ -3,7 +3,7 @@
 // its view (so no screen module depends on another, and each is its own chunk).
 //
 //   await openRoute('ProfilePage');           // over the current screen; settles when it closes
-//   void replaceRoute('SelectPartyScreen');   // in place of the current screen
+//   void replaceRoute('SelectPartyScreen', { changeMode: false });   // in place of the current screen
 //   void resetToRoute('DashBoard');           // a new feed as the only route
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { navigator, type RouteOptions } from './ui/navigator';
@@ -13,10 +13,12 @@ import { StandInPage } from './ui/standInPage';
 export interface RouteArgs {
   SplashPage: NoArgs;
   LoginPage: NoArgs;
-  SelectLanguageScreen: NoArgs;
+  /** `showBack`: the app bar shows the back arrow; `firstRun`: first-run mode (false: change mode). */
+  SelectLanguageScreen: { showBack: boolean; firstRun: boolean };
   SelectStateScreen: NoArgs;
   AddProfileScreen: NoArgs;
-  SelectPartyScreen: NoArgs;
+  /** `changeMode`: reached to change the party (with a back arrow); false in first-run mode. */
+  SelectPartyScreen: { changeMode: boolean };
   CreatePartyPage: NoArgs;
   DashBoard: NoArgs;
   CreatPoster: NoArgs;

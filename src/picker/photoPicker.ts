@@ -1,15 +1,14 @@
-// A photo from the gallery: a gallery pick (a file input limited to pictures), then the cropper screen
-// locked to the tile's aspect ratio, then the cropped picture written as a JPEG into a folder of the app
-// (the custom poster's pictures: the temporary folder; others say where). A cancelled pick or crop gives
-// null and changes nothing; a file the browser cannot draw, or a crop that cannot be written, gives null
-// after a red message.
+// The custom poster's picture: a gallery pick (a file input limited to pictures), then the cropper
+// screen locked to the tile's aspect ratio, then the cropped picture written as a JPEG into the app's
+// temporary folder. A cancelled pick or crop gives null and changes nothing; a file the browser cannot
+// draw, or a crop that cannot be written, gives null after a red message.
 import { createElement } from 'react';
 import { Colors, check_task } from '../helper/utility';
 import { files, joinRef, tempDir } from '../platform/files';
 import { errorLog, warnLog } from '../platform/log';
 import { navigator } from '../ui/navigator';
 import { CROP_ASPECT, type PickKind } from './cropAspect';
-import { CROP_JPEG_QUALITY, type CropArea, cropToJpeg, decodePicture } from './cropImage';
+import { type CropArea, cropToJpeg, decodePicture } from './cropImage';
 import { CropperPage } from './cropperPage';
 
 const TAG = 'CreatPoster';
@@ -20,9 +19,19 @@ export const PICKED_DIR = joinRef(tempDir(), 'custom_poster');
 /** Shown when the chosen file is not a picture, or its crop cannot be kept. */
 export const PICK_FAILED_TEXT = 'This picture could not be used';
 
+/** The feed's folder for the pictures picked on its cards (kept while the feed is open). */
+export const FEED_PICKED_DIR = joinRef(tempDir(), 'feed_photos');
+
 export interface PhotoPicker {
   /** The cropped picture's file reference, or null when nothing was picked and cropped. */
   pick(kind: PickKind): Promise<string | null>;
+}
+
+export interface PickOutcome {
+  /** A picture was chosen in the gallery (whether or not its crop came back). */
+  picked: boolean;
+  /** The cropped picture's file reference; null when nothing was picked, or the crop was cancelled. */
+  file: string | null;
 }
 
 let pendingInput: { input: HTMLInputElement; finish: (f: File | null) => void } | null = null;
@@ -79,16 +88,10 @@ export interface GalleryPhotoPickerDeps {
   now(): number;
 }
 
-export interface GalleryPhotoPickerOptions {
-  /** The folder the crops are written to; the custom poster's `PICKED_DIR` when not given. */
-  dir?: string;
-  /** The crop's JPEG quality, 0 to 1. */
-  quality?: number;
-}
-
-const defaultDeps: Omit<GalleryPhotoPickerDeps, 'encode'> = {
+const defaultDeps: GalleryPhotoPickerDeps = {
   choose: () => chooseGalleryFile(),
   crop: openCropper,
+  encode: cropToJpeg,
   async check(file) {
     (await decodePicture(file)).close();
   },
@@ -97,42 +100,43 @@ const defaultDeps: Omit<GalleryPhotoPickerDeps, 'encode'> = {
 
 let serial = 0;
 
-/** The pick and crop over the real gallery input, cropper screen and file store. */
+/**
+ * The pick and crop over the real gallery input, cropper screen and file store; the crops are written
+ * into `dir`.
+ */
 export function galleryPhotoPicker(
   deps: Partial<GalleryPhotoPickerDeps> = {},
-  options: GalleryPhotoPickerOptions = {},
-): PhotoPicker {
-  const quality = options.quality ?? CROP_JPEG_QUALITY;
-  const dir = options.dir ?? PICKED_DIR;
-  const d: GalleryPhotoPickerDeps = {
-    encode: (file, area) => cropToJpeg(file, area, quality),
-    ...defaultDeps,
-    ...deps,
+  dir: string = PICKED_DIR,
+): PhotoPicker & { pickWithOutcome(kind: PickKind): Promise<PickOutcome> } {
+  const d = { ...defaultDeps, ...deps };
+  const pickWithOutcome = async (kind: PickKind): Promise<PickOutcome> => {
+    const file = await d.choose();
+    if (!file) return { picked: false, file: null };
+    try {
+      await d.check(file);
+    } catch (e) {
+      warnLog(TAG, 'the picked file is not a picture:', file.type, e);
+      check_task(undefined, PICK_FAILED_TEXT, Colors.red);
+      return { picked: true, file: null };
+    }
+    const area = await d.crop(file, kind);
+    if (!area) return { picked: true, file: null };
+    try {
+      const jpeg = await d.encode(file, area);
+      serial += 1;
+      const ref = joinRef(dir, `${kind}-${d.now()}-${serial}.jpg`);
+      await files().write(ref, jpeg);
+      return { picked: true, file: ref };
+    } catch (e) {
+      errorLog(TAG, 'keeping the crop failed:', e);
+      check_task(undefined, PICK_FAILED_TEXT, Colors.red);
+      return { picked: true, file: null };
+    }
   };
   return {
+    pickWithOutcome,
     async pick(kind) {
-      const file = await d.choose();
-      if (!file) return null;
-      try {
-        await d.check(file);
-      } catch (e) {
-        warnLog(TAG, 'the picked file is not a picture:', file.type, e);
-        check_task(undefined, PICK_FAILED_TEXT, Colors.red);
-        return null;
-      }
-      const area = await d.crop(file, kind);
-      if (!area) return null;
-      try {
-        const jpeg = await d.encode(file, area);
-        serial += 1;
-        const ref = joinRef(dir, `${kind}-${d.now()}-${serial}.jpg`);
-        await files().write(ref, jpeg);
-        return ref;
-      } catch (e) {
-        errorLog(TAG, 'keeping the crop failed:', e);
-        check_task(undefined, PICK_FAILED_TEXT, Colors.red);
-        return null;
-      }
+      return (await pickWithOutcome(kind)).file;
     },
   };
 }

@@ -340,7 +340,7 @@ describe('adding and deleting photos', () => {
           encode: async () => new Blob([new Uint8Array([7])], { type: 'image/jpeg' }),
           now: () => 1000,
         },
-        { dir: ADDED_LEADER_DIR },
+        ADDED_LEADER_DIR,
       ),
     );
     await openPicker(host);
@@ -370,7 +370,7 @@ describe('adding and deleting photos', () => {
             throw new Error('not a picture');
           },
         },
-        { dir: ADDED_LEADER_DIR },
+        ADDED_LEADER_DIR,
       ),
     );
     await openPicker(host);

@@ -18,6 +18,7 @@ import { CommonWidget } from '../helper/commonWidget';
 import { SharedPref } from '../helper/preferances';
 import { usePref } from '../helper/usePref';
 import { AppColor, Colors, parseColor } from '../helper/utility';
+import { cropToJpeg } from '../picker/cropImage';
 import { galleryPhotoPicker, type PhotoPicker } from '../picker/photoPicker';
 import { documentsDir, files, formatRef, isNetworkAddress, joinRef, parseLocalRef } from '../platform/files';
 import { errorLog, warnLog } from '../platform/log';
@@ -66,7 +67,10 @@ let picker: PhotoPicker | null = null;
 
 /** The gallery pick and square crop of the add tile. */
 export function leaderPhotoPicker(): PhotoPicker {
-  picker ??= galleryPhotoPicker({}, { dir: ADDED_LEADER_DIR, quality: ADDED_LEADER_QUALITY });
+  picker ??= galleryPhotoPicker(
+    { encode: (file, area) => cropToJpeg(file, area, ADDED_LEADER_QUALITY) },
+    ADDED_LEADER_DIR,
+  );
   return picker;
 }
 
