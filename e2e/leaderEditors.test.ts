@@ -209,7 +209,9 @@ async function stripColours(strip: Locator, tilesExpected: number): Promise<numb
 function sameColours(a: number[][], b: number[][]): void {
   expect(b).toHaveLength(a.length);
   a.forEach((c, i) => {
-    c.forEach((v, k) => expect(Math.abs(v - (b[i]?.[k] ?? -99)), `photo ${i}`).toBeLessThanOrEqual(4));
+    for (const [k, v] of c.entries()) {
+      expect(Math.abs(v - (b[i]?.[k] ?? -99)), `photo ${i}`).toBeLessThanOrEqual(4);
+    }
   });
 }
 
