@@ -46,8 +46,8 @@ export async function decodePicture(file: Blob): Promise<DecodedPicture> {
   }
 }
 
-/** The area of `file` as a JPEG. */
-export async function cropToJpeg(file: Blob, area: CropArea): Promise<Blob> {
+/** The area of `file` as a JPEG of the given quality (0 to 1). */
+export async function cropToJpeg(file: Blob, area: CropArea, quality = CROP_JPEG_QUALITY): Promise<Blob> {
   const picture = await decodePicture(file);
   try {
     const a = clampArea(area, picture.width, picture.height);
@@ -56,7 +56,7 @@ export async function cropToJpeg(file: Blob, area: CropArea): Promise<Blob> {
       area: a,
       ...out,
       background: '#ffffff',
-      quality: CROP_JPEG_QUALITY,
+      quality,
     });
     if (!blob || blob.size === 0) throw new CropError('encoding the crop failed');
     return blob;

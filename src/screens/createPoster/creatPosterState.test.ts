@@ -239,14 +239,6 @@ describe('the size setters', () => {
       expect(s.designationFontSize).toBe(size);
     }
   });
-
-  it('the editors that are not built yet say so and change nothing', async () => {
-    const { s } = await makeState({ name_font_size: 20, name_slider_size: 20 });
-    s.onLeaderBarTap();
-    await s.onNameTap();
-    expect(messages).toEqual(['This is not available yet', 'This is not available yet']);
-    expect(s.nameFontSize).toBe(20);
-  });
 });
 
 describe('the gallery pick and crop', () => {

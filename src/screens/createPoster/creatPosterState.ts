@@ -7,11 +7,11 @@
 // editor's preview reads it too. The frame's taps and sizes are the poster module's `FrameHost`.
 //
 // The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
-// their final signatures; those not built yet (leader picker, size sheets) show a neutral "not
-// available yet" bar and change nothing.
+// their final signatures, built in src/theme_editor/ (theme editor, size sheets, leader picker).
 
 import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
+import { downloadAndSaveImage } from '../../helper/partyStore';
 import { SharedPref } from '../../helper/preferances';
 import { openRoute, resetToRoute } from '../../navigation';
 import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from '../../picker/photoPicker';
@@ -22,16 +22,22 @@ import { captureCustomPoster, downloadAndShareCustomPoster } from '../../poster/
 import type { CustomPosterHost } from '../../poster/export/exportHost';
 import * as colorPicker from '../../theme_editor/colorPicker';
 import * as fontDialogs from '../../theme_editor/fontDialogs';
+import type { SelectLeaderModel } from '../../theme_editor/leaderEntries';
+import { openLeaderPositionDialog, showChangeLeaderPhoto } from '../../theme_editor/leaderPicker';
 import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
+import {
+  openDesignationZoomDialog,
+  openImageZoomDialog,
+  openNameZoomDialog,
+} from '../../theme_editor/sizeSheets';
 import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
 import * as themeEditor from '../../theme_editor/themeEditor';
 import { navigator } from '../../ui/navigator';
-import { showNotYet } from '../../ui/notYet';
 import { screenH, screenW } from '../../ui/screen';
 import { ScreenState } from '../../ui/screenState';
 import posterAdd from './assets/ic_posteradd.png';
@@ -50,16 +56,12 @@ export interface CreatPosterOptions {
   photoPicker?: PhotoPicker;
 }
 
-function notYet(what: string): void {
-  showNotYet(TAG, what);
-}
-
 /** The custom-poster screen's state (`_CreatPosterState`). */
 export class CreatPosterState extends ScreenState implements CustomPosterHost, FrameHost {
   // --- the screen's fields ---
 
-  /** The leader picker's busy cover. */
-  isLeaderLoading = false;
+  /** True while the leader picker's "Done" saves: its sheet is covered. */
+  isLeaderSaving = false;
   /** Shape of the party symbol in the leader strip, drawn once by `initState`. */
   logoShape: string = 'CIRCLE';
   nameFontSize = 0;
@@ -69,8 +71,8 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
   /** Width of the face photo on the frame, in logical pixels. */
   imageSize = 0;
   imageSliderSize = 0;
-  /** The position chosen in the leader-position dialog. */
-  selectedLeaderPosition = 0;
+  /** The position picked in the leader-position dialog until the picker applies it; 0 for none. */
+  chosenLeaderPosition = 0;
   /** The frame's capture boundary. */
   readonly posterKey = createRef<HTMLDivElement>();
   /** The capture of the current picture, shared again by later presses of "Download & Share". */
@@ -299,29 +301,33 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
     return fontDialogs.openSelectSizeDialog(size, textKind);
   }
 
-  /** The leader-photo picker sheet (6 leaders at most). */
+  /** The leader-photo picker sheet (6 leaders at most); returns at once, and the screen redraws when it closes. */
   async _showChangeLeaderPhoto(_context: unknown): Promise<void> {
-    notYet('the leader picker');
+    showChangeLeaderPhoto(this, 'customPoster');
   }
 
-  /** The leader picker's position dialog: position i sets `selectedLeaderPosition` to i + 1. */
-  async openSelectLeaderPositionDialog(_context: unknown): Promise<boolean | undefined> {
-    notYet('the leader position dialog');
-    return undefined;
+  /** "Select Leader Position" for tile `k` of the picker; settles when it closes. */
+  openSelectLeaderPositionDialog(_context: unknown, entries: SelectLeaderModel[], k: number): Promise<void> {
+    return openLeaderPositionDialog(this, entries, k);
   }
 
-  /** The sheet "Adjust Image Size". */
-  async openImageZoomDialog(_context: unknown): Promise<void> {
-    notYet('the photo size sheet');
+  /** A leader's photo into the leader cache; its file is appended to `saved` (nothing when it fails). */
+  downloadAndSaveImage(url: string, saved: string[]): Promise<void> {
+    return downloadAndSaveImage(url, saved);
   }
 
-  /** The sheet "Adjust Name Size". */
-  async openNameZoomDialog(_context: unknown): Promise<void> {
-    notYet('the name size sheet');
+  /** The sheet "Adjust Image Size"; settles once it has closed. */
+  openImageZoomDialog(_context: unknown): Promise<void> {
+    return openImageZoomDialog(this);
   }
 
-  /** The sheet "Adjust Designation Size". */
-  async openDesignationZoomDialog(_context: unknown): Promise<void> {
-    notYet('the designation size sheet');
+  /** The sheet "Adjust Name Size"; settles once it has closed. */
+  openNameZoomDialog(_context: unknown): Promise<void> {
+    return openNameZoomDialog(this);
+  }
+
+  /** The sheet "Adjust Designation Size"; settles once it has closed. */
+  openDesignationZoomDialog(_context: unknown): Promise<void> {
+    return openDesignationZoomDialog(this);
   }
 }

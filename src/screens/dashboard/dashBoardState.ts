@@ -8,13 +8,13 @@
 // The state is the feed's one record: the feed's logic (paging, categories, the header, the page
 // builder) reaches it as a `FeedHost`, the cards as a `CardHost`, the exports as an `ExportHost`; the
 // methods behind the cards' buttons hand over to those modules. The card builders draw the cards of
-// the poster module's registry (src/poster/cards/registry.ts). The editors that are not built yet (the
-// size sheets, the leader picker, the photo picker) show a neutral "not available yet" bar and change
-// nothing.
+// the poster module's registry (src/poster/cards/registry.ts). The theme editor, the size sheets and
+// the leader picker are the editors' (src/theme_editor/).
 
 import { createRef, type ReactElement } from 'react';
 import { appState } from '../../appState';
 import type { AppLifecycleReactor } from '../../helper/ads/appLifecycleReactor';
+import { downloadAndSaveImage } from '../../helper/partyStore';
 import type { EditProfieModel } from '../../model/editProfieModel';
 import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
@@ -47,15 +47,21 @@ import { defaultFeedPlayers } from '../../poster/videos/feedPlayers';
 import type { FeedPlayers } from '../../poster/videos/playerProps';
 import * as colorPicker from '../../theme_editor/colorPicker';
 import * as fontDialogs from '../../theme_editor/fontDialogs';
+import type { SelectLeaderModel } from '../../theme_editor/leaderEntries';
+import { openLeaderPositionDialog, showChangeLeaderPhoto } from '../../theme_editor/leaderPicker';
 import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
+import {
+  openDesignationZoomDialog,
+  openImageZoomDialog,
+  openNameZoomDialog,
+} from '../../theme_editor/sizeSheets';
 import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
 import * as themeEditor from '../../theme_editor/themeEditor';
-import { showNotYet } from '../../ui/notYet';
 import { ScreenState } from '../../ui/screenState';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { PageController } from './feed/pageController';
@@ -66,7 +72,6 @@ export { templateKey } from '../../poster/export/exportHost';
 const TAG = 'DashBoard';
 
 /** What the operations that are not built yet say. */
-export { NOT_YET_TEXT } from '../../ui/notYet';
 /** The subject of a composed video shared from the Square, Story and status cards. */
 export const SHARE_VIDEO_SUBJECT = 'Share Video';
 
@@ -77,10 +82,6 @@ export { IMAGE_SIZE_STEPS } from '../../theme_editor/sizeSetters';
 export interface SquarePhotoPicker {
   /** `picked`: a picture was chosen in the gallery; `file`: the cropped file, null when the crop was cancelled. */
   pickSquare(): Promise<{ picked: boolean; file: string | null }>;
-}
-
-function notYet(what: string): void {
-  showNotYet(TAG, what);
 }
 
 /**
@@ -137,8 +138,8 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   inviteBannerText = FEED_INITIAL_BANNER_TEXT;
   /** Paging offset sent with each page request. */
   offset = 0;
-  /** The leader picker's busy cover. */
-  isLeaderLoading = false;
+  /** True while the leader picker's "Done" saves: its sheet is covered. */
+  isLeaderSaving = false;
   /** The photo picked on a Custom1080 card (a file of the app). */
   customPickedImage: string | null = null;
   /** The photo picked on a Plain1080 or Plain1350 card (a file of the app). */
@@ -178,8 +179,8 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   randomShapeIndex = 0;
   /** The slot ad reported loaded. (The ad itself belongs to the ad slot's view.) */
   isNativeAdLoaded = false;
-  /** The position chosen in the leader-position dialog. */
-  selectedLeaderPosition = 0;
+  /** The position picked in the leader-position dialog until the picker applies it; 0 for none. */
+  chosenLeaderPosition = 0;
   /** The running video export's 3-second progress ticker. */
   timer: ExportTicker | null = null;
   /** The Story card shows its player only while true. */
@@ -601,23 +602,33 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
     return fontDialogs.openSelectSizeDialog(size, textKind);
   }
 
-  /** The leader-photo picker sheet (8 leaders at most). */
+  /** The leader-photo picker sheet (8 leaders at most); returns at once, and the feed redraws when it closes. */
   async _showChangeLeaderPhoto(_context: unknown): Promise<void> {
-    notYet('the leader picker');
+    showChangeLeaderPhoto(this, 'feed');
   }
 
-  /** The sheet "Adjust Image Size". */
-  async openImageZoomDialog(_context: unknown): Promise<void> {
-    notYet('the photo size sheet');
+  /** "Select Leader Position" for tile `k` of the picker; settles when it closes. */
+  openSelectLeaderPositionDialog(_context: unknown, entries: SelectLeaderModel[], k: number): Promise<void> {
+    return openLeaderPositionDialog(this, entries, k);
   }
 
-  /** The sheet "Adjust Name Size". */
-  async openNameZoomDialog(_context: unknown): Promise<void> {
-    notYet('the name size sheet');
+  /** A leader's photo into the leader cache; its file is appended to `saved` (nothing when it fails). */
+  downloadAndSaveImage(url: string, saved: string[]): Promise<void> {
+    return downloadAndSaveImage(url, saved);
   }
 
-  /** The sheet "Adjust Designation Size". */
-  async openDesignationZoomDialog(_context: unknown): Promise<void> {
-    notYet('the designation size sheet');
+  /** The sheet "Adjust Image Size"; settles once it has closed. */
+  openImageZoomDialog(_context: unknown): Promise<void> {
+    return openImageZoomDialog(this);
+  }
+
+  /** The sheet "Adjust Name Size"; settles once it has closed. */
+  openNameZoomDialog(_context: unknown): Promise<void> {
+    return openNameZoomDialog(this);
+  }
+
+  /** The sheet "Adjust Designation Size"; settles once it has closed. */
+  openDesignationZoomDialog(_context: unknown): Promise<void> {
+    return openDesignationZoomDialog(this);
   }
 }
