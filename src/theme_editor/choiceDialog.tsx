@@ -63,16 +63,20 @@ export function ChoiceDialog<T>({ title, values, initial, row, testId }: ChoiceD
       style={{
         boxSizing: 'border-box',
         width: Math.max(0, W - 40),
-        // A box taller than the screen scrolls rather than being cut.
         maxHeight: Math.max(0, H - 40),
-        overflowY: 'auto',
+        display: 'flex',
+        flexDirection: 'column',
         background: AppColor.WhiteColor,
         borderRadius: 20,
         padding: 15,
       }}
     >
       {w.poppinsText(AppColor.BlackColor, title, 18, { weight: 500, align: 'center' })}
-      <div data-part="rows" style={{ margin: '10px 15px 20px' }}>
+      {/* Rows taller than the screen scroll between the title and the buttons, which stay in view. */}
+      <div
+        data-part="rows"
+        style={{ flex: '0 1 auto', minHeight: 0, overflowY: 'auto', margin: '10px 15px 20px' }}
+      >
         {values.map((value) => {
           const selected = Object.is(value, selection);
           return (

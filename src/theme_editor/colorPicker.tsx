@@ -24,6 +24,8 @@ import { DialogButtonPair } from './dialogButtonPair';
 export const AREA_WIDTH = 300;
 const INSET_X = 20;
 const PADDING = 20;
+/** Half the area pointer's width. */
+const POINTER_ROOM = 12;
 
 export const READ_OUT_MODES = ['RGB', 'HSV', 'HSL'] as const;
 export type ReadOutMode = (typeof READ_OUT_MODES)[number];
@@ -66,10 +68,20 @@ export function ColorPickerDialog({ start }: { start: string }) {
       style={{ display: 'flex', flexDirection: 'column', overflow: 'hidden' }}
     >
       <div data-testid="color-picker" style={{ display: 'contents' }}>
-        <div style={{ marginBottom: 16 }}>
+        <div style={{ marginBottom: 16 - POINTER_ROOM }}>
           {w.poppinsText(AppColor.BlackColor, 'Pick a color', 20, { weight: 500 })}
         </div>
-        <div style={{ flex: '1 1 auto', minHeight: 0, overflowY: 'auto', overflowX: 'hidden' }}>
+        {/* room on both sides for the area's pointer at its left and right edges */}
+        <div
+          style={{
+            flex: '1 1 auto',
+            minHeight: 0,
+            overflowY: 'auto',
+            overflowX: 'hidden',
+            margin: `0 -${POINTER_ROOM}px`,
+            padding: `${POINTER_ROOM}px ${POINTER_ROOM}px 0`,
+          }}
+        >
           <div
             className="app-color-picker"
             style={
@@ -168,10 +180,10 @@ function ModeSwitch({ mode, onMode }: { mode: ReadOutMode; onMode: (m: ReadOutMo
 }
 
 /**
- * Shows "Pick a color" over the current screen, started at `colorText` (either letter case; a text that
- * is not a colour starts at white). Resolves with the chosen "#rrggbb" in lower case, or undefined when
- * the dialog was cancelled, dismissed, or "Select" was tapped without a change.
+ * Shows "Pick a color" over the current screen, started at the colour text `current` (either letter
+ * case; a text that is not a colour starts at white). Resolves with the chosen "#rrggbb" in lower case,
+ * or undefined when the dialog was cancelled, dismissed, or "Select" was tapped without a change.
  */
-export function openColorPicker(colorText: string): Promise<string | undefined> {
-  return navigator.showDialog<string>(<ColorPickerDialog start={colorText} />, { name: 'PickColor' });
+export function openColorPicker(current: string): Promise<string | undefined> {
+  return navigator.showDialog<string>(<ColorPickerDialog start={current} />, { name: 'PickColor' });
 }

@@ -491,6 +491,9 @@ function RouteView({
   covered: boolean;
 }) {
   const handle: RouteHandle = route;
+  // A press that starts inside a dialog and ends over the dimmed area (a slider dragged too far) makes
+  // the browser click the dimmed area: that is no tap outside.
+  const pressedInside = useRef(false);
   const body = <RouteContent content={route.content} />;
   let view: ReactNode;
   if (route.kind === 'page') {
@@ -515,7 +518,9 @@ function RouteView({
         ? route.options.barrierDismissible !== false
         : route.options.isDismissible !== false;
     const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
-      if (e.target === e.currentTarget && dismissible) handle.pop(undefined);
+      const inside = pressedInside.current;
+      pressedInside.current = false;
+      if (e.target === e.currentTarget && dismissible && !inside) handle.pop(undefined);
     };
     const dialog = route.kind === 'dialog';
     const maxHeight = route.options.isScrollControlled ? '100%' : `${(9 / 16) * 100}%`;
@@ -524,6 +529,9 @@ function RouteView({
         data-testid={dialog ? 'dialog-barrier' : 'sheet-barrier'}
         aria-hidden={covered || undefined}
         inert={covered}
+        onPointerDown={(e) => {
+          pressedInside.current = e.target !== e.currentTarget;
+        }}
         onClick={onBarrier}
         style={{
           ...fill,

@@ -100,6 +100,18 @@ describe('NavigatorHost', () => {
     await click(q('[data-testid=dialog-barrier]'));
     expect(await answer).toBeUndefined();
 
+    // a press inside the dialog let go over the dimmed area (a slider dragged too far) is no tap outside
+    await act(async () => {
+      answer = nav.showDialog(<CloseButton value="kept" />);
+    });
+    await act(async () => {
+      q('[data-testid=close]')?.dispatchEvent(new PointerEvent('pointerdown', { bubbles: true }));
+    });
+    await click(q('[data-testid=dialog-barrier]'));
+    expect(nav.routes).toHaveLength(2);
+    await click(q('[data-testid=close]'));
+    expect(await answer).toBe('kept');
+
     await act(async () => void nav.showModalBottomSheet(<CloseButton value={2} />, { isDismissible: false }));
     await click(q('[data-testid=sheet-barrier]'));
     expect(q('[data-testid=bottom-sheet]')).not.toBeNull();

@@ -1,0 +1,323 @@
+// The theme editor's picker dialogs in Chromium (a test-only page, e2e/fixtures/themeDialogs): each
+// dialog at 360 × 740 and 360 × 640 (screenshots in test-results/themeDialogs), the colour picker
+// driven with the pointer and compared with its reviewed reference in e2e/__screenshots__ (set
+// UPDATE_SCREENSHOTS=1 to write a new one; look at it before keeping it), and the family dialog's
+// fonts: fetched when first drawn, and a family whose font fails still drawn and chosen.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import pixelmatch from 'pixelmatch';
+import type { Page } from 'playwright-core';
+import { PNG } from 'pngjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { freePort, root } from '../scripts/lib.mjs';
+import { browser } from './harness';
+
+const SHOTS = join(root, 'e2e', '__screenshots__');
+const RESULTS = join(root, 'test-results', 'themeDialogs');
+/** Share of pixels that may differ from the reference (anti-aliasing, not layout). */
+const PIXEL_TOLERANCE = 0.002;
+
+let server: ChildProcess | undefined;
+let base = '';
+
+async function waitFor(url: string, ms = 60_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    try {
+      const r = await fetch(url);
+      if (r.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${ms} ms`);
+}
+
+beforeAll(async () => {
+  mkdirSync(RESULTS, { recursive: true });
+  const port = await freePort();
+  server = spawn(
+    process.execPath,
+    [
+      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
+      '--config',
+      join(root, 'e2e', 'fixtures', 'themeDialogs', 'vite.config.ts'),
+      '--port',
+      String(port),
+      '--strictPort',
+      '--bypass-lock',
+    ],
+    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
+  );
+  base = `http://127.0.0.1:${port}/`;
+  await waitFor(base);
+}, 120_000);
+
+afterAll(() => {
+  server?.kill('SIGTERM');
+});
+
+type Kind = 'color' | 'language' | 'type' | 'size' | 'style';
+
+interface Phone {
+  page: Page;
+  requests: string[];
+  close: () => Promise<void>;
+}
+
+async function openPage(height: number, block?: (url: URL) => boolean): Promise<Phone> {
+  const b = await browser();
+  const context = await b.newContext({
+    viewport: { width: 360, height },
+    deviceScaleFactor: 1,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  const requests: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('request', (r) => requests.push(r.url()));
+  if (block) await page.route(block, (route) => route.abort('failed'));
+  await page.goto(base);
+  await page.waitForFunction(() => window.themeDialogs?.ready === true || window.themeDialogs?.error, null, {
+    timeout: 45_000,
+  });
+  expect(await page.evaluate(() => window.themeDialogs?.error)).toBeUndefined();
+  return {
+    page,
+    requests,
+    close: async () => {
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  };
+}
+
+async function show(page: Page, kind: Kind, args: unknown[], box: string): Promise<void> {
+  await page.evaluate(([k, a]) => window.themeDialogs?.open(k as Kind, a as unknown[]), [
+    kind,
+    args,
+  ] as const);
+  await page.locator(box).waitFor();
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // the dialog's fonts are fetched as its rows are drawn; wait until none is still on its way
+  await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
+}
+
+async function answer(page: Page): Promise<unknown> {
+  await page.waitForFunction(() => window.themeDialogs?.answer() !== undefined);
+  return page.evaluate(() => window.themeDialogs?.answer()?.value);
+}
+
+/** Taps a bounce target and waits for its action. */
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.locator(selector).first().click();
+  await page.waitForTimeout(150);
+}
+
+/** A font file of a package; not the module that names it (which the page needs to start at all). */
+const isFontFile = (u: URL, pkg: string): boolean =>
+  u.pathname.includes(`/@fontsource/${pkg}/`) && u.pathname.endsWith('.woff2') && !u.searchParams.has('url');
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+/** Presses inside `r` and lets go at `to` (relative to its top-left corner), which may lie outside it. */
+async function drag(page: Page, r: Rect, to: [number, number]): Promise<void> {
+  await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(r.x + to[0], r.y + to[1], { steps: 4 });
+  await page.mouse.up();
+}
+const rect = (page: Page, selector: string): Promise<Rect> =>
+  page
+    .locator(selector)
+    .first()
+    .evaluate((el) => {
+      const r = el.getBoundingClientRect();
+      return { x: r.x, y: r.y, width: r.width, height: r.height };
+    });
+
+async function shoot(page: Page, name: string): Promise<PNG> {
+  const bytes = await page.screenshot({ animations: 'disabled' });
+  writeFileSync(join(RESULTS, `${name}.png`), bytes);
+  return PNG.sync.read(bytes);
+}
+
+/** Compares a screenshot with its reference (or writes the reference when asked to). */
+function matchReference(shot: PNG, name: string): void {
+  const file = join(SHOTS, `themeDialogs-${name}.png`);
+  if (process.env.UPDATE_SCREENSHOTS === '1' || !existsSync(file)) {
+    mkdirSync(SHOTS, { recursive: true });
+    writeFileSync(file, PNG.sync.write(shot));
+    return;
+  }
+  const ref = PNG.sync.read(readFileSync(file));
+  expect([shot.width, shot.height]).toEqual([ref.width, ref.height]);
+  const diff = new PNG({ width: ref.width, height: ref.height });
+  const bad = pixelmatch(ref.data, shot.data, diff.data, ref.width, ref.height, { threshold: 0.1 });
+  if (bad > PIXEL_TOLERANCE * ref.width * ref.height) {
+    writeFileSync(join(RESULTS, `${name}-diff.png`), PNG.sync.write(diff));
+  }
+  expect(bad, `${bad} pixels differ from ${file}`).toBeLessThanOrEqual(
+    PIXEL_TOLERANCE * ref.width * ref.height,
+  );
+}
+
+/** The box stays on screen: inside the viewport, and, for the choice dialogs, 20 px from its edges. */
+async function expectOnScreen(page: Page, box: string, height: number, inset: number): Promise<Rect> {
+  const r = await rect(page, box);
+  expect(r.x).toBeGreaterThanOrEqual(inset - 0.5);
+  expect(r.x + r.width).toBeLessThanOrEqual(360 - inset + 0.5);
+  expect(r.y).toBeGreaterThanOrEqual(inset - 0.5);
+  expect(r.y + r.height).toBeLessThanOrEqual(height - inset + 0.5);
+  return r;
+}
+
+const CASES: Array<{ name: string; kind: Kind; args: unknown[]; box: string }> = [
+  { name: 'color-picker', kind: 'color', args: ['#FF6D3F'], box: '[data-testid="color-picker"]' },
+  { name: 'font-language', kind: 'language', args: ['Hindi'], box: '[data-testid="font-language-dialog"]' },
+  {
+    name: 'font-type-hindi-custom-poster',
+    kind: 'type',
+    args: ['Hindi', 'Baloo 2', 'Name', 'customPoster'],
+    box: '[data-testid="font-type-dialog"]',
+  },
+  {
+    name: 'font-type-tamil-handle',
+    kind: 'type',
+    args: ['Tamil', 'Poppins', 'Social Media Name', 'feed'],
+    box: '[data-testid="font-type-dialog"]',
+  },
+  { name: 'font-size', kind: 'size', args: [20, 'Designation'], box: '[data-testid="font-size-dialog"]' },
+  {
+    name: 'font-style',
+    kind: 'style',
+    args: ['English', 'Poppins', 'FontWeight.w700', 'Name'],
+    box: '[data-testid="font-style-dialog"]',
+  },
+];
+
+describe('the theme dialogs in Chromium', () => {
+  for (const height of [740, 640]) {
+    it(`draw on screen at 360 × ${height}`, async () => {
+      const phone = await openPage(height);
+      try {
+        for (const c of CASES) {
+          await show(phone.page, c.kind, c.args, c.box);
+          const inner = c.kind === 'color' ? '[data-testid="dialog"]' : c.box;
+          await expectOnScreen(phone.page, inner, height, 20);
+          await shoot(phone.page, `${c.name}-${height}`);
+          await tap(phone.page, '[data-button="Cancel"]');
+          expect(await answer(phone.page)).toBeNull();
+        }
+      } finally {
+        await phone.close();
+      }
+    });
+  }
+
+  it('the family list scrolls inside its box when it is taller than the screen', async () => {
+    const phone = await openPage(640);
+    try {
+      await show(
+        phone.page,
+        'type',
+        ['Hindi', 'Gajraj One', 'Name', 'customPoster'],
+        '[data-testid="font-type-dialog"]',
+      );
+      const list = phone.page.locator('[data-testid="font-type-dialog"] [data-part="rows"]');
+      const [scrollH, clientH] = await list.evaluate((el) => [el.scrollHeight, el.clientHeight]);
+      expect(scrollH).toBeGreaterThan(clientH);
+      // the buttons stay in view below the list
+      const select = await rect(phone.page, '[data-button="Select"]');
+      expect(select.y + select.height).toBeLessThanOrEqual(640 - 20);
+      // the last family is reached by scrolling, and chosen
+      await phone.page.locator('[data-choice="Gajraj One"]').scrollIntoViewIfNeeded();
+      expect(await list.evaluate((el) => el.scrollTop)).toBeGreaterThan(0);
+      await tap(phone.page, '[data-choice="Arya"]');
+      await tap(phone.page, '[data-button="Select"]');
+      expect(await answer(phone.page)).toBe('Arya');
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it('"Pick a color": the pointer changes the colour, "Select" answers it in lower case; it matches its reference', async () => {
+    const phone = await openPage(740);
+    const { page } = phone;
+    try {
+      await show(page, 'color', ['#FF6D3F'], '[data-testid="color-picker"]');
+      const area = await rect(page, '.react-colorful__saturation');
+      expect(area.width).toBeCloseTo(280, 0);
+      expect(area.height).toBeCloseTo(224, 0);
+      matchReference(await shoot(page, 'color-picker-reference'), 'color-picker');
+
+      const hex = () => page.locator('[data-testid="color-hex"]').textContent();
+      // dragged past the area's top-left corner: white, whatever the hue
+      await drag(page, area, [-30, -30]);
+      await expect.poll(hex).toBe('#ffffff');
+      // past its bottom edge: black
+      await drag(page, area, [area.width / 2, area.height + 30]);
+      await expect.poll(hex).toBe('#000000');
+      // a pure hue at the top-right corner, picked on the hue slider
+      const hue = await rect(page, '.react-colorful__hue');
+      await page.mouse.click(hue.x + hue.width / 3, hue.y + hue.height / 2);
+      await drag(page, area, [area.width + 30, -30]);
+      const picked = await page.locator('[data-testid="color-hex"]').textContent();
+      expect(picked).toMatch(/^#[0-9a-f]{6}$/);
+      // green-ish: a hue a third of the way round
+      const [r, g, b] = [1, 3, 5].map((i) => Number.parseInt(picked?.slice(i, i + 2) ?? '', 16));
+      expect(g).toBeGreaterThan(240);
+      expect(Math.max(r ?? 0, b ?? 0)).toBeLessThan(20);
+      // the opacity slider dims the indicator but not the answer
+      const alpha = await rect(page, '.react-colorful__alpha');
+      await page.mouse.click(alpha.x + alpha.width * 0.25, alpha.y + alpha.height / 2);
+      await expect
+        .poll(() => page.locator('[data-channel="A"]').evaluate((el) => el.lastElementChild?.textContent))
+        .toMatch(/^2\d%$/);
+      expect(await page.locator('[data-testid="color-hex"]').textContent()).toBe(picked);
+      await tap(page, '[data-button="Select"]');
+      expect(await answer(page)).toBe(picked);
+
+      // a tap outside answers nothing, whatever was picked
+      await show(page, 'color', ['#FF6D3F'], '[data-testid="color-picker"]');
+      await page.mouse.click(area.x + 10, area.y + 10);
+      await page.mouse.click(5, 5);
+      expect(await answer(page)).toBeNull();
+    } finally {
+      await phone.close();
+    }
+  });
+
+  it("fetches a family's font when its row is first drawn; a family whose font fails still draws and is chosen", async () => {
+    // the font files themselves fail, not the module that names them
+    const phone = await openPage(740, (u) => isFontFile(u, 'kalam'));
+    const { page, requests } = phone;
+    try {
+      const fetched = (pkg: string) => requests.some((u) => isFontFile(new URL(u), pkg));
+      expect(fetched('yatra-one')).toBe(false);
+      await show(page, 'type', ['Hindi', 'Poppins', 'Name', 'feed'], '[data-testid="font-type-dialog"]');
+      await expect.poll(() => fetched('yatra-one')).toBe(true);
+      expect(fetched('kalam')).toBe(true);
+      // Yatra One arrived; Kalam did not, and its row draws in the Devanagari fallback instead
+      const loaded = await page.evaluate(() =>
+        [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replaceAll('"', '')),
+      );
+      expect(loaded).toContain('Yatra One');
+      expect(loaded).not.toContain('Kalam');
+      const kalam = await rect(page, '[data-choice="Kalam"]');
+      expect(kalam.height).toBeGreaterThan(15);
+      await tap(page, '[data-choice="Kalam"]');
+      expect(await page.locator('[data-choice="Kalam"]').getAttribute('data-selected')).toBe('true');
+      await shoot(page, 'font-type-kalam-failed');
+      await tap(page, '[data-button="Select"]');
+      expect(await answer(page)).toBe('Kalam');
+    } finally {
+      await phone.close();
+    }
+  });
+});
