@@ -3,6 +3,7 @@
 import './ui/ui.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, startRoute } from './app';
+import { watchStoreClears } from './helper/customParties';
 import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
 import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
@@ -68,6 +69,8 @@ const services: StartupServices = {
 };
 
 installRoutes();
+// the pictures of the user's own parties go with every clear of the store
+watchStoreClears();
 // the feed is where nearly every start ends: fetch it while start-up runs
 preloadRoute('DashBoard');
 void runStartup(services);

@@ -13,11 +13,17 @@ import { StandInPage } from './ui/standInPage';
 export interface RouteArgs {
   SplashPage: NoArgs;
   LoginPage: NoArgs;
-  SelectLanguageScreen: NoArgs;
+  /** `showBack`: the app bar shows the back arrow; `firstRun`: first-run mode (false: change mode). */
+  SelectLanguageScreen: { showBack: boolean; firstRun: boolean };
   SelectStateScreen: NoArgs;
   AddProfileScreen: NoArgs;
-  SelectPartyScreen: NoArgs;
-  CreatePartyPage: NoArgs;
+  /** `changeMode`: reached to change the party (with a back arrow); false in first-run mode. */
+  SelectPartyScreen: { changeMode: boolean };
+  /**
+   * `newParty`: a new party (true) or the stored one called `partyName` (false). `serverPartyIds`: the
+   * ids of the server's parties the opener listed, which a new party's id must not take.
+   */
+  CreatePartyPage: { newParty: boolean; partyName: string; serverPartyIds?: readonly number[] };
   DashBoard: NoArgs;
   CreatPoster: NoArgs;
   ProfilePage: NoArgs;

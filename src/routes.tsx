@@ -17,11 +17,19 @@ export const ROUTES: RouteTable = {
   // the first screen of a user who is not set up, until the splash screen takes its place
   SplashPage: screen(async () => HomePlaceholder),
   LoginPage: standIn('Login'),
-  SelectLanguageScreen: standIn('Select Language'),
-  SelectStateScreen: standIn('Select State'),
+  SelectLanguageScreen: screen(() =>
+    import('./screens/selectLanguage/selectLanguageScreen').then((m) => m.SelectLanguageScreen),
+  ),
+  SelectStateScreen: screen(() =>
+    import('./screens/selectState/selectStateScreen').then((m) => m.SelectStateScreen),
+  ),
   AddProfileScreen: standIn('Add Profile'),
-  SelectPartyScreen: standIn('Select Party'),
-  CreatePartyPage: standIn('Create Party'),
+  SelectPartyScreen: screen(() =>
+    import('./screens/selectParty/selectPartyScreen').then((m) => m.SelectPartyScreen),
+  ),
+  CreatePartyPage: screen(() =>
+    import('./screens/createParty/createPartyPage').then((m) => m.CreatePartyPage),
+  ),
   DashBoard: screen(() => import('./screens/dashboard/dashBoard').then((m) => m.DashBoard), {
     // the back key on the feed asks whether to leave the app
     onWillPop: () => import('./screens/dashboard/feed/exitPopup').then((m) => m.showExitPopup()),
