@@ -225,6 +225,19 @@ function SavingCover({ color }: { color: string }): ReactNode {
   );
 }
 
+/** A key per entry that stays the same while the search changes (two own parties may share id and name). */
+function tileKeys(list: readonly PoliticalPartyModelDatum[]): Map<PoliticalPartyModelDatum, string> {
+  const seen = new Map<string, number>();
+  const keys = new Map<PoliticalPartyModelDatum, string>();
+  for (const p of list) {
+    const base = `${isCustom(p) ? 'own' : 'server'}-${p.id}-${p.name}`;
+    const n = seen.get(base) ?? 0;
+    seen.set(base, n + 1);
+    keys.set(p, n === 0 ? base : `${base}#${n}`);
+  }
+  return keys;
+}
+
 export function SelectPartyScreen(args: RouteArgs['SelectPartyScreen']) {
   const route = useRoute();
   const state = useScreenState(() => {
@@ -242,6 +255,7 @@ export function SelectPartyScreen(args: RouteArgs['SelectPartyScreen']) {
 
   if (!state.isInternetAvailable) return <NoInternetScreen onRetry={() => void state.retry()} />;
 
+  const keys = tileKeys(state.partyList);
   const w = new CommonWidget();
   return (
     <div data-testid="select-party" style={PAGE_STYLE}>
@@ -270,9 +284,8 @@ export function SelectPartyScreen(args: RouteArgs['SelectPartyScreen']) {
             <div style={{ aspectRatio: '0.86', padding: 3 }}>
               <AddPartyTile onTap={() => state.onAddPartyTap()} />
             </div>
-            {state.shownList.map((p, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: two own parties may share an id and a name
-              <div key={`${isCustom(p) ? 'c' : 's'}${p.id}-${i}`} style={{ aspectRatio: '0.86' }}>
+            {state.shownList.map((p) => (
+              <div key={keys.get(p)} style={{ aspectRatio: '0.86' }}>
                 <PartyTile
                   party={p}
                   chosen={state.isSelected(p)}
