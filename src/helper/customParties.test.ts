@@ -50,7 +50,12 @@ describe('reading the stored list', () => {
     ['two parties', JSON.stringify([item(1001, 'A'), item(1002, 'B')]), ['A', 'B'], false],
     ['a text that is not JSON', '[{"id":1001,', [], true],
     ['JSON that is not a list', '{"id":1001}', [], true],
-    ['a list with an older record', JSON.stringify([{ id: 1001, name: 'old' }, item(1002, 'B')]), ['B'], true],
+    [
+      'a list with an older record',
+      JSON.stringify([{ id: 1001, name: 'old' }, item(1002, 'B')]),
+      ['B'],
+      true,
+    ],
     ['a record with an id as text', JSON.stringify([{ ...item(1003, 'C'), id: '1003' }]), [], true],
   ])('%s', (_n, text, names, damaged) => {
     const got = readCustomParties(text);
