@@ -161,6 +161,14 @@ describe('"Save & Next"', () => {
     ]);
   });
 
+  it('a second tap while the save is under way sends nothing more', async () => {
+    const s = await screen({}, true);
+    s.onLanguageTap(language(s, 1));
+    await Promise.all([s.onSaveTap(), s.onSaveTap()]);
+    expect(fields('SetUserLanguage')).toHaveLength(1);
+    expect(analytics.events()).toHaveLength(2);
+  });
+
   it('first run, a save that fails: the screen stays, with the flag already set', async () => {
     saveAnswer = () => jsonResponse({}, 500);
     const s = await screen({}, true);

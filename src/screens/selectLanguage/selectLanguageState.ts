@@ -34,6 +34,8 @@ export class SelectLanguageState extends ScreenState {
   selectedIds: string[] = [];
   /** `name` of the chosen languages. */
   selectedNames: string[] = [];
+  /** A save is under way. */
+  isSaving = false;
 
   constructor(
     args: RouteArgs['SelectLanguageScreen'],
@@ -134,8 +136,19 @@ export class SelectLanguageState extends ScreenState {
    *
    * When the list did load and none of the stored ids is among its languages, no tile shows as chosen:
    * that counts as nothing chosen too. When it did not load, the stored choice is saved as it is.
+   * Taps while a save is under way are ignored.
    */
   async onSaveTap(): Promise<void> {
+    if (this.isSaving) return;
+    this.isSaving = true;
+    try {
+      await this.save();
+    } finally {
+      this.isSaving = false;
+    }
+  }
+
+  private async save(): Promise<void> {
     const listed = this.languageClass.data.length > 0;
     if (this.selectedIds.length === 0 || (listed && this.selectedNames.length === 0)) {
       check_task(undefined, SELECT_ONE_LANGUAGE_TEXT, Colors.red);
@@ -154,7 +167,8 @@ export class SelectLanguageState extends ScreenState {
     const ids = SharedPref.get_setlanguage();
     if (this.firstRun) {
       SharedPref.set_language();
-      void new ApiCalling().setLanguage(ids, this.route, true);
+      // not waited for by the save; further taps wait for it all the same
+      await new ApiCalling().setLanguage(ids, this.route, true);
       return;
     }
     const generation = SharedPref.loginGeneration();
