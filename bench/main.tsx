@@ -6,13 +6,14 @@ import { createRoot } from 'react-dom/client';
 import { fontStack, installFonts, POPPINS_STACK } from '../src/fonts/fontLoader';
 import { elementCapture, pngSize } from '../src/platform/capture';
 import { ffmpeg, mediaFetcher } from '../src/platform/ffmpeg';
+import { POSTER_CAPTURE_WAITS } from '../src/poster/export/captureWaits';
 import {
   frameOverlayArgs,
   statusCopyArgs,
   storyOverlayArgs,
   storyScaleArgs,
   streamCopyArgs,
-} from '../src/screens/dashboard/export/ffmpegCommands';
+} from '../src/poster/export/ffmpegCommands';
 
 installFonts();
 
@@ -219,7 +220,9 @@ const bench = {
     let size: { width: number; height: number } | null = null;
     let last: Uint8Array = new Uint8Array();
     for (let i = 0; i < runs; i++) {
-      const [t, png] = await timed(() => elementCapture().capture(el, { pixelRatio: 3 }));
+      const [t, png] = await timed(() =>
+        elementCapture().capture(el, { pixelRatio: 3, waitFor: POSTER_CAPTURE_WAITS }),
+      );
       ms.push(t);
       size = pngSize(png);
       last = png;

@@ -9,11 +9,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { freePort, root } from '../scripts/lib.mjs';
-import {
-  findNative,
-  makeFixtureVideo,
-  probeFile,
-} from '../src/screens/dashboard/export/nativeFfmpeg.testkit';
+import { findNative, makeFixtureVideo, probeFile } from '../src/poster/export/nativeFfmpeg.testkit';
 import { browser } from './harness';
 
 const hasFfmpeg = findNative('ffmpeg') !== null && findNative('ffprobe') !== null;

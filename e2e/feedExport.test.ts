@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { findNative, probeFile } from '../src/screens/dashboard/export/nativeFfmpeg.testkit';
+import { findNative, probeFile } from '../src/poster/export/nativeFfmpeg.testkit';
 import {
   backEndUp,
   currentPage,

@@ -38,6 +38,9 @@ const built = step('build', bin('vite'), ['build', '--logLevel', 'warn', '--bypa
 });
 if (built) passed++;
 else failed++;
+// The Android project takes the fresh build and stays as committed (no SDK here: the APK is not built).
+if (built)
+  check('Android project in sync', process.execPath, [join(root, 'scripts', 'android.mjs'), 'check']);
 
 const outDir = join(root, 'test-results');
 rmSync(outDir, { recursive: true, force: true });

@@ -9,6 +9,7 @@ import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
 import { crashReporting } from './platform/crash';
 import { firebaseCore } from './platform/firebase';
+import { installHost } from './platform/host';
 import { links, referralCodeFromLink } from './platform/links';
 import { warnLog } from './platform/log';
 import { push } from './platform/push';
@@ -68,6 +69,7 @@ const services: StartupServices = {
   },
 };
 
+installHost();
 installRoutes();
 // the pictures of the user's own parties go with every clear of the store
 watchStoreClears();

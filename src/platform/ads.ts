@@ -358,7 +358,8 @@ export function adsSdk(): AdsSdk {
   current ??= localAdsSdk();
   return current;
 }
-export function setAdsSdk(sdk: AdsSdk): void {
+/** Replaces the ad layer (tests); undefined goes back to the app's own, made on next use. */
+export function setAdsSdk(sdk: AdsSdk | undefined): void {
   current = sdk;
 }
 

@@ -3,15 +3,14 @@
 // The capture draws an element and everything inside it the way the browser shows it, at `pixelRatio`
 // device pixels per CSS pixel, with the web fonts and pictures it uses embedded (modern-screenshot,
 // loaded on the first capture). Before drawing it waits for the next paint (so a state change made just
-// before shows), for the poster pictures still on their way (a picture view draws no <img> until its
-// picture has arrived), for the faces of every character the element draws, and for its pictures: a
-// capture made too early gets fallback glyphs or empty picture boxes. Pictures from another origin are
-// only drawn when their server allows it (CORS); without that they come out empty.
+// before shows), for what its caller says the element still loads (`CaptureOptions.waitFor`: the poster
+// pictures still on their way, the faces of every character it draws) and for its pictures: a capture
+// made too early gets fallback glyphs or empty picture boxes. Pictures from another origin are only
+// drawn when their server allows it (CORS); without that they come out empty.
 //
 // What is marked screen-only (`data-screen-only`, e.g. the hint of an empty name field) is left out.
-import { loadFontsFor } from '../fonts/fontLoader';
-import { waitForPosterImages } from '../widgets/posterImage';
 import { debugLog, warnLog } from './log';
+import { canvasBlob, context2d, makeCanvas } from './picture';
 
 const TAG = 'capture';
 
@@ -53,11 +52,27 @@ export class CaptureError extends Error {
   }
 }
 
+/**
+ * What a capture waits for, besides the next paint and the element's pictures, before it draws: the
+ * caller knows what its views still load.
+ */
+export interface CaptureWaits {
+  /**
+   * Resolves when the pictures the element's views are still fetching have arrived (a view that draws
+   * no <img> until then); false when `timeoutMs` ran out first.
+   */
+  pictures?(el: Element, timeoutMs: number): Promise<boolean>;
+  /** Resolves when the faces of the texts the element draws have loaded. */
+  fonts?(el: Element): Promise<unknown>;
+}
+
 export interface CaptureOptions {
   /** Device pixels per CSS pixel of the result. */
   pixelRatio: number;
   /** CSS colour behind the element; none keeps transparent areas transparent. */
   backgroundColor?: string | null;
+  /** What to wait for before drawing; none waits for the paint and the element's <img>s only. */
+  waitFor?: CaptureWaits;
 }
 
 export interface ElementCapture {
@@ -123,15 +138,15 @@ export async function waitForImages(root: Element, timeoutMs = CAPTURE_WAIT_MS):
 }
 
 /**
- * Everything a capture waits for: the next paint, the poster pictures still loading, the faces of the
- * drawn texts, the pictures.
+ * Everything a capture waits for: the next paint, the pictures still loading and the faces of the drawn
+ * texts (as `waits` says), the pictures.
  */
-export async function readyForCapture(el: HTMLElement): Promise<void> {
+export async function readyForCapture(el: HTMLElement, waits: CaptureWaits = {}): Promise<void> {
   await nextPaint();
-  if (!(await waitForPosterImages(el, CAPTURE_WAIT_MS))) {
+  if (waits.pictures && !(await waits.pictures(el, CAPTURE_WAIT_MS))) {
     warnLog(TAG, `poster pictures not loaded within ${CAPTURE_WAIT_MS} ms; capturing anyway`);
   }
-  await Promise.all([loadFontsFor(el), waitForImages(el)]);
+  await Promise.all([waits.fonts?.(el), waitForImages(el)]);
 }
 
 // ---------------------------------------------------------------------------------------------------
@@ -379,7 +394,7 @@ export const domCapture: ElementCapture = {
     if (!el.isConnected) throw new CaptureError('the element to capture is not on the page');
     const rect = el.getBoundingClientRect();
     if (rect.width < 1 || rect.height < 1) throw new CaptureError('the element to capture has no size');
-    await readyForCapture(el);
+    await readyForCapture(el, opts.waitFor);
     const started = performance.now();
     const [{ domToBlob }, fontCss] = await Promise.all([loadScreenshot(), embeddedFontCss(el)]);
     measureFitLines(el);
@@ -402,22 +417,10 @@ export const domCapture: ElementCapture = {
   },
 };
 
-function makeCanvas(width: number, height: number): OffscreenCanvas | HTMLCanvasElement {
-  if (typeof OffscreenCanvas === 'function') return new OffscreenCanvas(width, height);
-  const c = document.createElement('canvas');
-  c.width = width;
-  c.height = height;
-  return c;
-}
-
 async function canvasPng(canvas: OffscreenCanvas | HTMLCanvasElement): Promise<Blob> {
-  if ('convertToBlob' in canvas) return canvas.convertToBlob({ type: 'image/png' });
-  return new Promise((resolve, reject) =>
-    canvas.toBlob(
-      (b) => (b ? resolve(b) : reject(new CaptureError('encoding the picture failed'))),
-      'image/png',
-    ),
-  );
+  const blob = await canvasBlob(canvas, 'image/png');
+  if (!blob) throw new CaptureError('encoding the picture failed');
+  return blob;
 }
 
 function checkSide(n: number, what: string): number {
@@ -441,11 +444,7 @@ export const canvasCodec: ImageCodec = {
     });
     try {
       const canvas = makeCanvas(w, h);
-      const ctx = canvas.getContext('2d') as
-        | OffscreenCanvasRenderingContext2D
-        | CanvasRenderingContext2D
-        | null;
-      if (!ctx) throw new CaptureError('no 2D canvas here');
+      const ctx = context2d(canvas, (m) => new CaptureError(m));
       ctx.drawImage(bitmap, 0, 0, w, h);
       const out = await blobBytes(await canvasPng(canvas));
       if (!pngSize(out)) throw new CaptureError('encoding the picture failed');

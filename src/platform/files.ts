@@ -151,7 +151,8 @@ function toBlob(data: Blob | Uint8Array, type: string): Blob {
   return new Blob([copy.buffer], { type });
 }
 
-function mustParse(ref: string): ParsedRef {
+/** The reference taken apart; throws `FileRefError` (and logs once) when it is not one of the store. */
+export function mustParse(ref: string): ParsedRef {
   const p = parseLocalRef(ref);
   if (!p) {
     resolveLocalRef(ref);
@@ -160,7 +161,8 @@ function mustParse(ref: string): ParsedRef {
   return p;
 }
 
-function mustParseFile(ref: string): ParsedRef & { name: string } {
+/** As `mustParse`, for a file: the reference must name something below a folder. */
+export function mustParseFile(ref: string): ParsedRef & { name: string } {
   const p = mustParse(ref);
   const name = p.segments[p.segments.length - 1];
   if (name === undefined) throw new FileRefError(ref);
@@ -437,6 +439,7 @@ export function files(): FileStore {
   return current;
 }
 
-export function setFiles(store: FileStore): void {
+/** Replaces the file store (tests); undefined goes back to the app's own, made on next use. */
+export function setFiles(store: FileStore | undefined): void {
   current = store;
 }

@@ -126,6 +126,7 @@ export function links(): Links {
   current ??= Capacitor.isNativePlatform() ? nativeLinks() : webLinks();
   return current;
 }
-export function setLinks(l: Links): void {
+/** Replaces the incoming links (tests); undefined goes back to the app's own, made on next use. */
+export function setLinks(l: Links | undefined): void {
   current = l;
 }

@@ -49,7 +49,8 @@ function describe(value: unknown): string {
   }
 }
 
-const consoleSink: LogSink = {
+/** The app's own sink: the browser console (debug lines only in development). */
+export const consoleSink: LogSink = {
   write(level, tag, message) {
     const line = `[${tag}] ${message}`;
     if (level === 'error') console.error(line);

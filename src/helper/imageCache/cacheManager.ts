@@ -3,6 +3,8 @@
 // app again, draws it without the network. Fresh for 30 days; at most 200 pictures, the least recently
 // used going first. A picture that cannot be downloaded again while its file exists is drawn from the
 // file.
+
+import type { CacheIndex, CacheRecord } from '../../platform/cacheIndex';
 import {
   cacheDir,
   type FileStore,
@@ -13,9 +15,8 @@ import {
 } from '../../platform/files';
 import { FORM_TIMEOUT_MS, type Http, http } from '../../platform/http';
 import { warnLog } from '../../platform/log';
+import { cacheIndex } from '../../platform/sqliteCacheIndex';
 import { sha256Hex } from '../hash';
-import type { CacheIndex, CacheRecord } from './cacheIndex';
-import { sqliteCacheIndex } from './sqliteCacheIndex';
 
 const TAG = 'imageCache';
 
@@ -53,14 +54,15 @@ export interface CacheManagerOptions {
 }
 
 export class ImageCacheManager {
-  private readonly index: CacheIndex;
+  private readonly index: () => CacheIndex;
   private readonly store: () => FileStore;
   private readonly http: () => Http;
   private readonly now: () => number;
   private readonly inflight = new Map<string, Promise<Blob | null>>();
 
   constructor(opts: CacheManagerOptions = {}) {
-    this.index = opts.index ?? sqliteCacheIndex();
+    const index = opts.index;
+    this.index = index ? () => index : cacheIndex;
     const store = opts.store;
     this.store = store ? () => store : files;
     this.http = opts.http ?? http;
@@ -81,7 +83,7 @@ export class ImageCacheManager {
   private async cached(url: string): Promise<{ record: CacheRecord; blob: Blob } | null> {
     let record: CacheRecord | null = null;
     try {
-      record = await this.index.get(url);
+      record = await this.index().get(url);
     } catch (e) {
       warnLog(TAG, 'index lookup failed:', e);
     }
@@ -90,7 +92,9 @@ export class ImageCacheManager {
       .read(joinRef(CACHE_FOLDER, record.relativePath))
       .catch(() => null);
     if (!blob || blob.size === 0) {
-      await this.index.remove([url]).catch(() => undefined);
+      await this.index()
+        .remove([url])
+        .catch(() => undefined);
       return null;
     }
     return { record, blob };
@@ -100,7 +104,9 @@ export class ImageCacheManager {
     const hit = await this.cached(url);
     const now = this.now();
     if (hit && hit.record.validTill >= now) {
-      this.index.touch(url, now).catch(() => undefined);
+      this.index()
+        .touch(url, now)
+        .catch(() => undefined);
       return hit.blob;
     }
     const fresh = await this.download(url);
@@ -137,7 +143,7 @@ export class ImageCacheManager {
       await store.write(tmp, copy);
       await store.rename(tmp, joinRef(CACHE_FOLDER, name));
       const now = this.now();
-      await this.index.put({
+      await this.index().put({
         key: url,
         url,
         relativePath: name,
@@ -154,10 +160,10 @@ export class ImageCacheManager {
   }
 
   private async evict(now: number): Promise<void> {
-    const old = [...(await this.index.beyondCapacity(MAX_OBJECTS)), ...(await this.index.expired(now))];
+    const old = [...(await this.index().beyondCapacity(MAX_OBJECTS)), ...(await this.index().expired(now))];
     if (old.length === 0) return;
     const keys = [...new Set(old.map((r) => r.key))];
-    await this.index.remove(keys);
+    await this.index().remove(keys);
     const store = this.store();
     for (const r of old) await store.remove(joinRef(CACHE_FOLDER, r.relativePath)).catch(() => undefined);
   }

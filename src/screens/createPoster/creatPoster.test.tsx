@@ -4,8 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appState, resetAppStateForTests } from '../../appState';
 import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
-import { memoryFileStore, setFiles } from '../../platform/files';
-import { type Http, setHttp } from '../../platform/http';
+import { installPlatform, recordingHttp } from '../../platform/bundle';
 import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
 import { memorySecureStore } from '../../platform/secureStore';
 import { NavigatorHost, navigator } from '../../ui/navigator';
@@ -120,13 +119,9 @@ describe('the screen', () => {
     setViewportSource(fixedViewport(W, H));
     resetAppStateForTests();
     resetNetworkImagesForTests();
-    const http: Http = {
-      async send() {
-        return { status: 500, contentType: 'text/plain', bytes: new Uint8Array() };
-      },
-    };
-    setHttp(http);
-    setFiles(memoryFileStore());
+    installPlatform({
+      http: recordingHttp(async () => ({ status: 500, contentType: 'text/plain', bytes: new Uint8Array() })),
+    });
     el = document.createElement('div');
     document.body.appendChild(el);
     root = createRoot(el);

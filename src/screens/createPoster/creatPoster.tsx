@@ -11,6 +11,15 @@ import { BannerAdWidget } from '../../helper/ads/bannerAdWidget';
 import { CommonWidget } from '../../helper/commonWidget';
 import { AppColor } from '../../helper/utility';
 import { isNetworkAddress } from '../../platform/files';
+import {
+  ButtonRowView,
+  designationLook,
+  LeaderBar,
+  nameLook,
+  Tappable,
+  type TextLook,
+} from '../../poster/cards/frame';
+import { editThemeShareRow } from '../../poster/cards/geometry';
 import { useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
@@ -20,15 +29,6 @@ import { LeadersPhotoWidget } from '../../widgets/leaderStrips';
 import { PosterImage } from '../../widgets/posterImage';
 import { SocialMediaContainerWidget } from '../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../widgets/stripGeometry';
-import {
-  ButtonRowView,
-  designationLook,
-  LeaderBar,
-  nameLook,
-  Tappable,
-  type TextLook,
-} from '../dashboard/cards/frame';
-import { editThemeShareRow } from '../dashboard/cards/geometry';
 import backArrow from './assets/ic_back_arrow.png';
 import posterAdd from './assets/ic_posteradd.png';
 import {

@@ -3,17 +3,17 @@ import { appState, resetAppStateForTests } from '../../appState';
 import { config } from '../../config';
 import { SHARE_TEXT_B } from '../../helper/commonWidget';
 import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
+import { galleryPhotoPicker, PICK_FAILED_TEXT, PICKED_DIR } from '../../picker/photoPicker';
 import { memoryFileStore, setFiles } from '../../platform/files';
 import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
 import { memorySecureStore } from '../../platform/secureStore';
+import { resetExportServices, setExportServices } from '../../poster/export/exportHost';
+import { fakeElement, fakeServices } from '../../poster/export/fakes.testkit';
 import { installRoutes } from '../../routes';
 import { navigator } from '../../ui/navigator';
 import { fixedViewport, setViewportSource } from '../../ui/screen';
-import { resetExportServices, setExportServices } from '../dashboard/export/exportHost';
-import { fakeElement, fakeServices } from '../dashboard/export/fakes.testkit';
 import type { PickKind } from './createPosterGeometry';
 import { CreatPosterState } from './creatPosterState';
-import { galleryPhotoPicker, PICK_FAILED_TEXT, PICKED_DIR } from './photoPicker';
 
 const messages: string[] = [];
 vi.mock('../../helper/utility', async (orig) => {

@@ -1,9 +1,10 @@
 // The custom-poster screen's state: its fields, and the handlers behind the screen's controls.
 //
-// `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; `CreatPoster` reads the
-// state with `useCreatPosterState(state)` and re-renders on every notification. The picked picture itself
-// is process-wide (`appState.pickedSquarePhoto` / `pickedPortraitPhoto`): the theme editor's preview reads
-// it too.
+// `setState(fn)` runs `fn` (which mutates the fields) and notifies the views; `CreatPoster` makes the
+// state once with `useScreenState(() => new CreatPosterState())` (src/ui/useScreenState.ts), which
+// re-renders it on every notification and disposes the state when the screen goes away. The picked
+// picture itself is process-wide (`appState.pickedSquarePhoto` / `pickedPortraitPhoto`): the theme
+// editor's preview reads it too. The frame's taps and sizes are the poster module's `FrameHost`.
 //
 // The editors opened from the poster (theme editor, leader picker, size sheets) are methods here with
 // their final signatures; until they are built they show a neutral "not available yet" bar and change
@@ -12,10 +13,13 @@
 import { createElement, createRef } from 'react';
 import { appState } from '../../appState';
 import { SharedPref } from '../../helper/preferances';
-import { AppColor, check_task } from '../../helper/utility';
 import { openRoute, resetToRoute } from '../../navigation';
+import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from '../../picker/photoPicker';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
+import type { FrameHost } from '../../poster/cardHost';
+import { captureCustomPoster, downloadAndShareCustomPoster } from '../../poster/export/customPosterExport';
+import type { CustomPosterHost } from '../../poster/export/exportHost';
 import {
   readStoredSizes,
   setDesignationSize,
@@ -23,13 +27,10 @@ import {
   setNameSize,
 } from '../../theme_editor/sizeSetters';
 import { navigator } from '../../ui/navigator';
+import { showNotYet } from '../../ui/notYet';
 import { screenH, screenW } from '../../ui/screen';
 import { ScreenState } from '../../ui/screenState';
-import { NOT_YET_TEXT } from '../dashboard/dashBoardState';
-import { captureCustomPoster, downloadAndShareCustomPoster } from '../dashboard/export/customPosterExport';
-import type { CustomPosterHost } from '../dashboard/export/exportHost';
 import { type CreatePosterLayout, layoutFor, type PickKind, sizeSheetGeometry } from './createPosterGeometry';
-import { galleryPhotoPicker, type PhotoPicker, PICKED_DIR } from './photoPicker';
 import { PostSizeSheet } from './postSizeSheet';
 
 const TAG = 'CreatPoster';
@@ -45,12 +46,11 @@ export interface CreatPosterOptions {
 }
 
 function notYet(what: string): void {
-  warnLog(TAG, `${what} is not built yet`);
-  check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
+  showNotYet(TAG, what);
 }
 
 /** The custom-poster screen's state (`_CreatPosterState`). */
-export class CreatPosterState extends ScreenState implements CustomPosterHost {
+export class CreatPosterState extends ScreenState implements CustomPosterHost, FrameHost {
   // --- the screen's fields ---
 
   /** The leader picker's busy cover. */

@@ -1,6 +1,6 @@
 // Geometry of the custom-poster screen as plain numbers: fractions of W and H (the app column's width and
 // height, read at every render) or fixed logical pixels. The view draws these numbers; the tests check them.
-import { insetFraction, isLongName } from '../dashboard/cards/geometry';
+import { insetFraction, isLongName } from '../../poster/cards/geometry';
 
 /** Which picture the screen shows: none yet, a portrait (9:14) one or a square one. */
 export type CreatePosterLayout = 'empty' | 'portrait' | 'square';
@@ -75,6 +75,4 @@ export function sizeSheetGeometry(W: number, H: number) {
 }
 
 /** The cropper's fixed aspect ratio (width ÷ height) for each tile. */
-export const CROP_ASPECT = { square: 1, portrait: 9 / 14 } as const;
-
-export type PickKind = keyof typeof CROP_ASPECT;
+export { CROP_ASPECT, type PickKind } from '../../picker/cropAspect';

@@ -7,10 +7,16 @@ import { memoryFileStore, setFiles } from '../../platform/files';
 import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
 import { memorySecureStore } from '../../platform/secureStore';
 import { recordingShareSheet, setShareSheet } from '../../platform/share';
+import { resetExportServices, setExportServices } from '../../poster/export/exportHost';
+import {
+  fakeElement,
+  fakeMedia,
+  fakeServices,
+  forever,
+  scriptedFfmpeg,
+} from '../../poster/export/fakes.testkit';
 import { fixedViewport, setViewportSource } from '../../ui/screen';
 import { DashBoardState, SHARE_VIDEO_SUBJECT, templateKey } from './dashBoardState';
-import { resetExportServices, setExportServices } from './export/exportHost';
-import { fakeElement, fakeMedia, fakeServices, forever, scriptedFfmpeg } from './export/fakes.testkit';
 
 const still = (over: Partial<Datum> = {}) =>
   new Datum({ id: 1, type: 'image', size_type: 'Square', image: 'https://t/1.png', ...over });

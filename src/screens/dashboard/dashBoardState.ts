@@ -6,15 +6,15 @@
 // nothing: every render reads these fields and the preferences anew.
 //
 // The state is the feed's one record: the feed's logic (paging, categories, the header, the page
-// builder) reaches it as a `FeedHost`, the exports as an `ExportHost`; the methods behind the cards'
-// buttons hand over to those modules. The editors that are not built yet (the theme editor, the size
-// sheets, the leader picker, the photo picker) show a neutral "not available yet" bar and change
-// nothing.
+// builder) reaches it as a `FeedHost`, the cards as a `CardHost`, the exports as an `ExportHost`; the
+// methods behind the cards' buttons hand over to those modules. The card builders draw the cards of
+// the poster module's registry (src/poster/cards/registry.ts). The editors that are not built yet (the
+// theme editor, the size sheets, the leader picker, the photo picker) show a neutral "not available
+// yet" bar and change nothing.
 
-import { createElement, createRef, type ReactElement, type RefObject } from 'react';
+import { createRef, type ReactElement } from 'react';
 import { appState } from '../../appState';
 import type { AppLifecycleReactor } from '../../helper/ads/appLifecycleReactor';
-import { AppColor, check_task } from '../../helper/utility';
 import type { EditProfieModel } from '../../model/editProfieModel';
 import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
@@ -22,59 +22,48 @@ import { openRoute } from '../../navigation';
 import { files } from '../../platform/files';
 import { warnLog } from '../../platform/log';
 import {
+  type CardHost,
+  type CardName,
+  type Offset,
+  type PageKeys,
+  type SymbolShape,
+  TextEditingController,
+} from '../../poster/cardHost';
+import { buildCard, drawCard } from '../../poster/cards/registry';
+import {
+  type ExportElements,
+  type ExportHost,
+  type ExportTicker,
+  templateKey,
+} from '../../poster/export/exportHost';
+import { pngFile, shareExport } from '../../poster/export/exportShare';
+import * as still from '../../poster/export/stillExport';
+import * as video from '../../poster/export/videoExport';
+import { defaultFeedPlayers } from '../../poster/videos/feedPlayers';
+import type { FeedPlayers } from '../../poster/videos/playerProps';
+import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
+import { showNotYet } from '../../ui/notYet';
 import { ScreenState } from '../../ui/screenState';
-import { Custom1080Card } from './cards/custom1080Card';
-import { Fixed1080Card } from './cards/fixed1080Card';
-import { PlainCard } from './cards/plainCard';
-import { SquareCard } from './cards/squareCard';
-import { StatusCard } from './cards/statusCard';
-import { StoryCard } from './cards/storyCard';
-import { type ExportElements, type ExportHost, type ExportTicker, templateKey } from './export/exportHost';
-import { pngFile, shareExport } from './export/exportShare';
-import * as still from './export/stillExport';
-import * as video from './export/videoExport';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { PageController } from './feed/pageController';
 import * as paging from './feed/paging';
-import { defaultFeedPlayers, type FeedPlayers } from './feedPlayers';
 
-export { templateKey } from './export/exportHost';
+export { templateKey } from '../../poster/export/exportHost';
 
 const TAG = 'DashBoard';
 
 /** What the operations that are not built yet say. */
-export const NOT_YET_TEXT = 'This is not available yet';
+export { NOT_YET_TEXT } from '../../ui/notYet';
 /** The subject of a composed video shared from the Square, Story and status cards. */
 export const SHARE_VIDEO_SUBJECT = 'Share Video';
 
 /** Photo width as a fraction of W for the photo-size steps 1 to 10. */
 export { IMAGE_SIZE_STEPS } from '../../theme_editor/sizeSetters';
-
-export interface Offset {
-  dx: number;
-  dy: number;
-}
-
-/** The capture boundary of one page's card, its template area and, on the Square card, its name band. */
-export interface PageKeys {
-  posterKey: RefObject<HTMLDivElement | null>;
-  bottomStripKey: RefObject<HTMLDivElement | null>;
-  /** The box where the template picture or video is drawn. */
-  templateBox: RefObject<HTMLDivElement | null>;
-}
-
-/** The typed name of the Plain and Custom1080 cards. */
-export class TextEditingController {
-  text = '';
-}
-
-/** The card a handler was reached from (they differ in small ways, see each handler). */
-export type CardName = 'square' | 'story' | 'status' | 'plain' | 'custom1080' | 'fixed1080';
 
 /** The gallery pick followed by the square (1:1) cropper. */
 export interface SquarePhotoPicker {
@@ -82,19 +71,15 @@ export interface SquarePhotoPicker {
   pickSquare(): Promise<{ picked: boolean; file: string | null }>;
 }
 
-/** The feed's size types that have a card of their own; any other value is drawn as a status poster. */
-export type SizeType = 'Square' | 'Story' | 'Plain1080' | 'Plain1350' | 'Custom1080' | 'Fixed1080';
-
 function notYet(what: string): void {
-  warnLog(TAG, `${what} is not built yet`);
-  check_task(undefined, NOT_YET_TEXT, AppColor.PrimaryColor1);
+  showNotYet(TAG, what);
 }
 
 /**
  * The feed's state (`_DashBoardState`): the one record the feed, its cards and its exports share. Views
  * read it through `subscribe`; `setState` changes it and notifies them.
  */
-export class DashBoardState extends ScreenState implements FeedHost, ExportHost {
+export class DashBoardState extends ScreenState implements FeedHost, ExportHost, CardHost {
   // --- the feed's fields, in the order the feed has always declared them ---
 
   /** The categories of the bar and the sheet, "All" first. */
@@ -283,51 +268,36 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost 
   // --- the card builders: (page index, party logo, symbol shape) → the page's view ---
 
   squareTypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(SquareCard, { state: this, index, logo, shape });
+    return drawCard('Square', { state: this, index, logo, shape });
   }
 
   storyTypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(StoryCard, { state: this, index, logo, shape });
+    return drawCard('Story', { state: this, index, logo, shape });
   }
 
   statusAndOtherTypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(StatusCard, { state: this, index, logo, shape });
+    return drawCard('Status', { state: this, index, logo, shape });
   }
 
   plain1080TypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(PlainCard, { state: this, index, logo, shape, kind: '1080' });
+    return drawCard('Plain1080', { state: this, index, logo, shape });
   }
 
   plain1350TypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(PlainCard, { state: this, index, logo, shape, kind: '1350' });
+    return drawCard('Plain1350', { state: this, index, logo, shape });
   }
 
   custom1080TypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(Custom1080Card, { state: this, index, logo, shape });
+    return drawCard('Custom1080', { state: this, index, logo, shape });
   }
 
   fixed1080TypeWidget(index: number, logo: string, shape: string): ReactElement {
-    return createElement(Fixed1080Card, { state: this, index, logo, shape });
+    return drawCard('Fixed1080', { state: this, index, logo, shape });
   }
 
   /** The builder for a template's size type (compared exactly; any other value is a status poster). */
-  cardFor(index: number, logo: string, shape: string): ReactElement {
-    switch (this.posterList[index]?.size_type) {
-      case 'Square':
-        return this.squareTypeWidget(index, logo, shape);
-      case 'Story':
-        return this.storyTypeWidget(index, logo, shape);
-      case 'Plain1080':
-        return this.plain1080TypeWidget(index, logo, shape);
-      case 'Plain1350':
-        return this.plain1350TypeWidget(index, logo, shape);
-      case 'Custom1080':
-        return this.custom1080TypeWidget(index, logo, shape);
-      case 'Fixed1080':
-        return this.fixed1080TypeWidget(index, logo, shape);
-      default:
-        return this.statusAndOtherTypeWidget(index, logo, shape);
-    }
+  cardFor(index: number, logo: string, shape: SymbolShape): ReactElement {
+    return buildCard(this, index, logo, shape);
   }
 
   // --- handlers of the cards ---

@@ -1,10 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SHARE_TEXT_B } from '../../../helper/commonWidget';
 import { localAnalytics, setAnalytics } from '../../../platform/analytics';
-import { memoryFileStore, setFiles } from '../../../platform/files';
+import { type FakePlatform, installPlatform } from '../../../platform/bundle';
 import type { HttpRequest, HttpResponse } from '../../../platform/http';
-import { type LinkShortener, setLinkShortener } from '../../../platform/links';
-import { recordingShareSheet, setShareSheet } from '../../../platform/share';
 import { fakeHttp, jsonResponse, recorder, response } from '../../../server/testHelpers';
 import { messageBar } from '../../../ui/messageBar';
 import { navigator } from '../../../ui/navigator';
@@ -36,23 +34,18 @@ describe('the banner text', () => {
 describe('the invite', () => {
   const photo = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
   let referral: HttpResponse | Error;
-  let sheet: ReturnType<typeof recordingShareSheet>;
-  let store: ReturnType<typeof memoryFileStore>;
-  let analytics: ReturnType<typeof localAnalytics>;
+  let sheet: FakePlatform['shareSheet'];
+  let store: FakePlatform['files'];
+  let analytics: FakePlatform['analytics'];
   let sent: HttpRequest[];
 
   beforeEach(async () => {
+    // the fakes' share sheet, file store and analytics; the link shortener gives the long link back
+    ({ shareSheet: sheet, files: store, analytics } = installPlatform());
     await openFeedStore({ setlanguage_name: ['Hindi'] });
     resetAppShareForTests();
     messageBar.clear();
     recorder();
-    sheet = recordingShareSheet();
-    setShareSheet(sheet);
-    store = memoryFileStore();
-    setFiles(store);
-    analytics = localAnalytics();
-    setAnalytics(analytics);
-    setLinkShortener({ shortLink: async (long) => long } satisfies LinkShortener);
     referral = jsonResponse({ status: true, message: '', data: [], referralCode: 'AB12' });
     ({ sent } = fakeHttp((req) => {
       if (!req.url.endsWith('getReferralCode')) return response(photo, 200, 'image/jpeg');

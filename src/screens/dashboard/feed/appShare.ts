@@ -11,8 +11,8 @@ import { FORM_TIMEOUT_MS, http } from '../../../platform/http';
 import { shortLink } from '../../../platform/links';
 import { debugLog, warnLog } from '../../../platform/log';
 import type { ShareOptions, ShareOutcome } from '../../../platform/share';
+import { shareExport } from '../../../poster/export/exportShare';
 import { isStale, requests, send } from '../../../server/api';
-import { shareExport } from '../export/exportShare';
 import sharePhotoUrl from './assets/share_app_photo.jpg';
 import type { FeedHost } from './feedHost';
 

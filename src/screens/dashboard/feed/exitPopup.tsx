@@ -3,11 +3,11 @@
 import { CommonWidget } from '../../../helper/commonWidget';
 import { SharedPref } from '../../../helper/preferances';
 import { AppColor, parseColor } from '../../../helper/utility';
+import { feedPlatform } from '../../../platform/feedPlatform';
 import { leaveBrowserPage, navigator, useRoute } from '../../../ui/navigator';
 import { useScreenSize } from '../../../ui/screen';
 import { AppEndPage } from '../../../ui/standInPage';
 import { TapBounce } from '../../../ui/tapBounce';
-import { feedPlatform } from './feedPlatform';
 
 const button = {
   width: 90,

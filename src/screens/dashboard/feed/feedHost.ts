@@ -1,32 +1,17 @@
 // What the feed's logic (paging, categories, the profile refresh, the header's actions, the page
 // builder) reads and writes on the feed's state object. The state object of the feed screen implements
 // it; tests drive the logic over a plain object.
-import type { ReactNode } from 'react';
 import type { AppLifecycleReactor } from '../../../helper/ads/appLifecycleReactor';
 import type { EditProfieModel } from '../../../model/editProfieModel';
 import type { CategoryData } from '../../../model/getCategoryClass';
 import type { Datum } from '../../../model/posterModel';
+import type { CardBuilders } from '../../../poster/cards/registry';
 import type { PageController } from './pageController';
-
-/** The two shapes a party symbol is drawn in; the page builder picks one at random. */
-export const SYMBOL_SHAPES = ['CIRCLE', 'SQUARE'] as const;
-export type SymbolShape = (typeof SYMBOL_SHAPES)[number];
 
 /** One chip of the category row: a category (its index in `categoryList`) or "+ More". */
 export type CategoryChipEntry = { kind: 'category'; index: number } | { kind: 'more' };
 
-/** The card builders, one per template size type; each draws the page of `index`. */
-export interface FeedCardBuilders {
-  fixed1080TypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-  custom1080TypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-  plain1080TypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-  plain1350TypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-  squareTypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-  storyTypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-  statusAndOtherTypeWidget(index: number, logo: string, shape: SymbolShape): ReactNode;
-}
-
-export interface FeedHost extends FeedCardBuilders {
+export interface FeedHost extends CardBuilders {
   /** The categories of the bar and the sheet, "All" among them. */
   categoryList: CategoryData[];
   /** While true the whole body is the full placeholder. */

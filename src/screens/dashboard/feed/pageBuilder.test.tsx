@@ -5,16 +5,10 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { Datum } from '../../../model/posterModel';
 import { recordingAdsSdk, setAdsSdk } from '../../../platform/ads';
 import { setLogSink } from '../../../platform/log';
+import { cardBuilderFor } from '../../../poster/cards/registry';
 import { fakeHttp, response } from '../../../server/testHelpers';
 import { openFeedStore } from './feedFixtures';
-import {
-  cardBuilderFor,
-  isAdSlot,
-  posterPageBuilder,
-  precacheImages,
-  preparePage,
-  reloadsAd,
-} from './pageBuilder';
+import { isAdSlot, posterPageBuilder, precacheImages, preparePage, reloadsAd } from './pageBuilder';
 import { testHost } from './testHost';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;

@@ -7,8 +7,10 @@ import { type ReactNode, useLayoutEffect, useState } from 'react';
 import { NativeAdSlot } from '../../../helper/ads/nativeAdSlot';
 import { SharedPref } from '../../../helper/preferances';
 import { isNetworkAddress } from '../../../platform/files';
+import { SYMBOL_SHAPES, type SymbolShape } from '../../../poster/cardHost';
+import { buildCard } from '../../../poster/cards/registry';
 import { leaseNetworkImage } from '../../../widgets/networkImages';
-import { type FeedCardBuilders, type FeedHost, SYMBOL_SHAPES, type SymbolShape } from './feedHost';
+import type { FeedHost } from './feedHost';
 import { recordSeen } from './paging';
 
 /** With ads on, every 8th page (index 7, 15, 23 …) is a native-ad slot. */
@@ -20,26 +22,6 @@ export const isAdSlot = (index: number, adsOn: boolean): boolean =>
   adsOn && (index + 1) % AD_SLOT_EVERY === 0;
 export const reloadsAd = (index: number, adsOn: boolean): boolean =>
   adsOn && (index + 1) % AD_RELOAD_EVERY === 0;
-
-/** The card builder of a template's size type (compared exactly); every other value is a status card. */
-export function cardBuilderFor(sizeType: unknown): keyof FeedCardBuilders {
-  switch (sizeType) {
-    case 'Fixed1080':
-      return 'fixed1080TypeWidget';
-    case 'Custom1080':
-      return 'custom1080TypeWidget';
-    case 'Plain1080':
-      return 'plain1080TypeWidget';
-    case 'Plain1350':
-      return 'plain1350TypeWidget';
-    case 'Square':
-      return 'squareTypeWidget';
-    case 'Story':
-      return 'storyTypeWidget';
-    default:
-      return 'statusAndOtherTypeWidget';
-  }
-}
 
 /** The party symbols: `party_logos` split at "," (an empty preference gives one empty entry). */
 export const symbolsOf = (partyLogos: string): string[] => partyLogos.split(',');
@@ -128,9 +110,8 @@ function FeedPage({ host, index, random }: { host: FeedHost; index: number; rand
   }, [host, index, random]);
   if (!draw) return null;
   if (draw.adSlot) return nativeAdsLayout(host);
-  const t = host.posterList[index];
-  if (!t) return null;
-  return host[cardBuilderFor(t.size_type)](index, draw.logo, draw.shape);
+  if (!host.posterList[index]) return null;
+  return buildCard(host, index, draw.logo, draw.shape);
 }
 
 /** The pager's page builder: page `index` (a valid index into `posterList`). */

@@ -1,13 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { resetControllersForTests } from '../../../controller/registry';
 import { isListeningToAppState, resetAppLifecycleForTests } from '../../../helper/ads/appLifecycleReactor';
-import { recordingAdsSdk, setAdsSdk } from '../../../platform/ads';
+import { installPlatform } from '../../../platform/bundle';
 import { fakeConnectivity, setConnectivity } from '../../../platform/connectivity';
 import type { HttpRequest } from '../../../platform/http';
 import { TransportError } from '../../../platform/http';
 import { fakeHttp, jsonResponse, recorder } from '../../../server/testHelpers';
 import { categoryJson, flush, openFeedStore, pageAnswer } from './feedFixtures';
-import { fakeFeedPlatform, setFeedPlatform } from './feedPlatform';
 import { checkAndStart } from './start';
 import { testHost } from './testHost';
 
@@ -35,9 +34,8 @@ function server(profile: 'ok' | 'fail' = 'ok') {
 }
 
 beforeEach(() => {
+  installPlatform();
   recorder();
-  setAdsSdk(recordingAdsSdk());
-  setFeedPlatform(fakeFeedPlatform());
   resetControllersForTests();
 });
 afterEach(() => resetAppLifecycleForTests());

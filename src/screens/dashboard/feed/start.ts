@@ -6,11 +6,11 @@ import { adNetwork } from '../../../helper/ads/adNetwork';
 import { AppLifecycleReactor } from '../../../helper/ads/appLifecycleReactor';
 import { InternetChecker } from '../../../helper/internet_check';
 import { SharedPref } from '../../../helper/preferances';
+import { feedPlatform } from '../../../platform/feedPlatform';
 import { warnLog } from '../../../platform/log';
 import { inviteBannerTextFor } from './appShare';
 import { getCategory } from './categories';
 import type { FeedHost } from './feedHost';
-import { feedPlatform } from './feedPlatform';
 import { attachPageListener } from './paging';
 import { getProfile, profileIncomplete } from './profileRefresh';
 

@@ -1,13 +1,15 @@
 // A plain feed state for the feed's tests: every field at its starting value, card builders that name
 // themselves, and a count of redraws.
 import { createElement } from 'react';
-import type { FeedCardBuilders, FeedHost, SymbolShape } from './feedHost';
+import type { SymbolShape } from '../../../poster/cardHost';
+import type { CardBuilders } from '../../../poster/cards/registry';
+import type { FeedHost } from './feedHost';
 import { FEED_INITIAL_BANNER_TEXT } from './feedHost';
 import { PageController } from './pageController';
 
 export type TestHost = FeedHost & { redraws: number; built: Array<[string, number, string, SymbolShape]> };
 
-const CARD_BUILDERS: Array<keyof FeedCardBuilders> = [
+const CARD_BUILDERS: Array<keyof CardBuilders> = [
   'fixed1080TypeWidget',
   'custom1080TypeWidget',
   'plain1080TypeWidget',
@@ -27,7 +29,7 @@ export function testHost(init: Partial<FeedHost> = {}): TestHost {
         return createElement('div', { 'data-card': name, 'data-index': index }, `${name} ${index}`);
       },
     ]),
-  ) as unknown as FeedCardBuilders;
+  ) as unknown as CardBuilders;
   const host: TestHost = {
     ...builders,
     built,

@@ -1,8 +1,0 @@
-// The Story card's player (a box at the given ratio for a landscape video, square otherwise): the video
-// in its own proportions; it plays while at least half of the box is visible.
-import type { OrientedPlayerProps } from '../feedPlayers';
-import { FeedPlayer } from './feedPlayer';
-
-export function StoryWidget({ url }: OrientedPlayerProps) {
-  return <FeedPlayer kind="story" url={url} viewRatio={null} />;
-}

@@ -1,8 +1,0 @@
-// The Square card's player on normal screens (a W × W box): the video in its own proportions, playing
-// while the whole box is visible.
-import type { PlayerProps } from '../feedPlayers';
-import { FeedPlayer } from './feedPlayer';
-
-export function VideoWidget({ url }: PlayerProps) {
-  return <FeedPlayer kind="video" url={url} viewRatio={null} />;
-}
