@@ -3,9 +3,9 @@
 // the documents store, where it stays as long as a party or the frame refers to it.
 import { keepPartyPicture } from '../../helper/customParties';
 import { Colors, check_task } from '../../helper/utility';
+import { galleryPhotoPicker, type PhotoPicker, PICK_FAILED_TEXT } from '../../picker/photoPicker';
 import { files } from '../../platform/files';
 import { errorLog, warnLog } from '../../platform/log';
-import { galleryPhotoPicker, type PhotoPicker, PICK_FAILED_TEXT } from '../createPoster/photoPicker';
 
 const TAG = 'CreatePartyPage';
 
