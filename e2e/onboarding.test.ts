@@ -336,6 +336,17 @@ describe('choosing a party', () => {
       }
       await shot(page, 'party-with-own-740');
 
+      // its edit badge opens it in the editor; the back arrow leaves it as it was
+      await page.getByTestId('edit-party').click();
+      await page.locator('[data-testid="create-party"][data-mode="edit"]').waitFor();
+      await page.getByTestId('symbols-tile').waitFor();
+      expect(await page.getByTestId('party-name-field').inputValue()).toBe('Mera Dal');
+      expect(await page.getByTestId('leaders-grid').count()).toBe(0);
+      await shot(page, 'editor-edit-740');
+      await page.getByTestId('back-arrow').click();
+      await page.getByTestId('create-party').waitFor({ state: 'detached' });
+      await own.first().waitFor();
+
       await own.first().click();
       await page.getByTestId('save-next').click();
       await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
