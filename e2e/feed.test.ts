@@ -1,16 +1,18 @@
 // The home feed of the built app in Chromium at 360×740 against the local back end, for a user whose
 // onboarding is done (the preferences a finished onboarding leaves, with a token from a real sign-in):
-// the app opens on the feed.
+// the splash opens the feed.
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
-import type { BrowserContext } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { root } from '../scripts/lib.mjs';
 import {
+  api,
   backEndUp,
   currentPage,
   firstPage,
   onboardedPrefs,
+  openOnboardedPhone,
   pager,
   pageTo,
   signIn,
@@ -32,7 +34,7 @@ type Fields = Record<string, string>;
  * reports no network until `window.__network(true)` (the page itself still loads).
  */
 async function openFeed(prefs: Record<string, unknown> = {}, opts: { startOffline?: boolean } = {}) {
-  const phone = await openPhone({ prefs: onboardedPrefs(token, prefs) });
+  const phone = await openOnboardedPhone(token, prefs);
   if (opts.startOffline) {
     await phone.context.addInitScript(() => {
       const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
@@ -249,15 +251,25 @@ describe('the home feed', () => {
       await pager(page).waitFor();
       expect(pages).toHaveLength(1);
       // offline again while paging: nothing is shown, and paging goes on once back online
+      let failed = 0;
+      page.on('requestfailed', (r) => {
+        if (r.url().endsWith('/getHomePosterVideo')) failed += 1;
+      });
       await context.setOffline(true);
       await pageTo(page, 19);
       await expect.poll(() => pages.length).toBe(2);
+      await expect.poll(() => failed).toBe(1);
       expect(await page.getByTestId('dashboard').isVisible()).toBe(true);
       await context.setOffline(false);
       await pageTo(page, 0);
       await pageTo(page, 19);
+      // the page that failed is asked for again: no template is skipped
       await expect.poll(() => pages.length).toBe(3);
-      expect(pages[2]?.offset).toBe('50');
+      expect(pages[2]?.offset).toBe('25');
+      await expect.poll(() => page.locator('[data-page]').count()).toBeGreaterThan(25);
+      await pageTo(page, 39);
+      await expect.poll(() => pages.length).toBe(4);
+      expect(pages[3]?.offset).toBe('50');
     } finally {
       await closeAll(context);
     }
@@ -341,19 +353,45 @@ describe('the Create entry', () => {
   });
 });
 
-describe('routing at start', () => {
-  test('a login the server no longer knows ends: the store is emptied and the first screen is all that is left', async (ctx) => {
+describe('the end of a login', () => {
+  const storedLogin = (page: Page) =>
+    page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => /^CapacitorStorage\.(login|token|partyid|name)$/.test(k)),
+    );
+  const routes = (page: Page) =>
+    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+  test('a token the server no longer knows, at start: the store is emptied and the login screen is all that is left', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
     const { context, page } = await openPhone({ prefs: onboardedPrefs('not-a-token-the-server-gave') });
     try {
       await page.goto(appUrl());
-      await page.getByTestId('root-view').waitFor({ timeout: 15_000 });
+      await page.getByTestId('login-page').waitFor({ timeout: 15_000 });
       // the feed is not kept under it
       expect(await page.getByTestId('dashboard').count()).toBe(0);
-      const stored = await page.evaluate(() =>
-        Object.keys(localStorage).filter((k) => k.startsWith('CapacitorStorage.')),
-      );
-      expect(stored.filter((k) => /\.(login|token|partyid|name)$/.test(k))).toEqual([]);
+      expect(await routes(page)).toEqual(['LoginPage']);
+      expect(await storedLogin(page)).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('an account deleted while the feed shows: its next request ends the login on the login screen', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const ended = await signIn('ended');
+    const { context, page } = await openOnboardedPhone(ended);
+    try {
+      await page.goto(appUrl());
+      await pager(page).waitFor({ timeout: 15_000 });
+      expect((await api('deleteAccount', { token: ended })).status).toBe(true);
+      await page.getByTestId('category-chip').nth(1).click();
+      await page.getByTestId('login-page').waitFor();
+      expect(await routes(page)).toEqual(['LoginPage']);
+      expect(await storedLogin(page)).toEqual([]);
+      // nothing is left under it: back does not bring the feed back
+      await page.goBack();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('dashboard').count()).toBe(0);
     } finally {
       await context.close();
     }
@@ -374,7 +412,7 @@ describe('the feed as it looks', () => {
       const list = await firstPage(token);
       const story = list.findIndex((t) => t.size_type === 'Story' && t.type === 'image');
       const status = list.findIndex((t) => t.size_type === 'Status' && t.type === 'image');
-      const phone = await openPhone({ width, height, prefs: onboardedPrefs(token) });
+      const phone = await openOnboardedPhone(token, {}, { width, height });
       const { context, page } = phone;
       const errors: string[] = [];
       page.on('pageerror', (e) => errors.push(e.message));

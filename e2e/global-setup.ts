@@ -58,6 +58,8 @@ async function start(project: TestProject, children: ChildProcess[], stopChildre
         PORT: String(serverPort),
         DB_PATH: join(dataDir, 'e2e.db'),
         FIXED_OTP: '123456',
+        // a number signed in before on the same device signs in without a code (`otpSend` false)
+        KNOWN_DEVICE_LOGIN: '1',
         LOG_LEVEL: 'warn',
       },
     });

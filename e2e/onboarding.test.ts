@@ -1,453 +1,336 @@
-// The language, state and party choice screens and the party editor in Chromium against the local back
-// end (a test-only page, e2e/fixtures/onboarding, started here as a dev server). The start routing is
-// not on this page yet: for a store with a login, languages and a profile but no party, the page opens
-// the party screen in its first-run mode, as that routing does.
-//
-// - a server party chosen: the feed's cards carry its colours, symbol and leaders;
-// - an own party made in the editor (colours picked, a symbol and two leader photos from the gallery)
-//   chosen: the feed's cards carry it, also after the app starts again;
-// - the language screen in its change mode saves the choice and lands on a new feed that asks for it.
-// Screenshots of each screen at 360×740 and 360×640 go to test-results/onboarding.
-import { type ChildProcess, spawn } from 'node:child_process';
+// The first screens of the built app in Chromium against the local back end (whose one-time password is
+// 123456 here): the splash and its routing, the phone-number login with its code step, the direct login
+// of a device the server knows, and what the user sees when the network, the server or the code fail.
+// The splash's 3 seconds run on Playwright's clock, so they cost no real time.
+import { randomInt } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
-import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { freePort, root } from '../scripts/lib.mjs';
-import { backEndUp, media, onboardedPrefs, signIn } from './fixtures/feed/onboarded';
-import { openPhone, PREF_PREFIX, serverUrl } from './harness';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { root } from '../scripts/lib.mjs';
+import { backEndUp, onboardedPrefs, pager, signIn } from './fixtures/feed/onboarded';
+import { appUrl, openPhone } from './harness';
 
-const RESULTS = join(root, 'test-results', 'onboarding');
-const GALLERY = join(root, 'e2e', 'fixtures', 'createPoster', 'media', 'gallery_photo.jpg');
-const LEADER_PHOTOS = [0, 1].map((i) => join(root, 'e2e', 'fixtures', 'cards', 'media', `leader${i}.jpg`));
-const NOT_A_PICTURE = join(root, 'e2e', 'fixtures', 'onboarding', 'index.html');
-
-let server: ChildProcess | undefined;
-let base = '';
 let serverUp = false;
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
 beforeAll(async () => {
-  mkdirSync(RESULTS, { recursive: true });
   serverUp = await backEndUp();
-  const port = await freePort();
-  server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--config',
-      join(root, 'e2e', 'fixtures', 'onboarding', 'vite.config.ts'),
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_SERVER_BASE: serverUrl() },
-    },
-  );
-  base = `http://127.0.0.1:${port}/`;
-  await waitFor(base);
-}, 120_000);
-
-afterAll(() => {
-  server?.kill('SIGTERM');
 });
 
-/** A user who has signed in, chosen languages and set up a profile, but has no party yet. */
-function noPartyPrefs(token: string, extra: Record<string, unknown> = {}): Record<string, unknown> {
-  const p = onboardedPrefs(token, { partyAdded: false, stateid: '5', ...extra });
-  for (const k of [
-    'partyid',
-    'party_color_1',
-    'party_color_2',
-    'default_party_color_1',
-    'default_party_color_2',
-    'party_name_color',
-    'party_designation_color',
-    'party_logos',
-  ]) {
-    if (!(k in extra)) delete p[k];
-  }
-  return p;
-}
+const FIXED_OTP = '123456';
+const shotDir = join(root, 'test-results');
 
-interface Phone {
-  context: BrowserContext;
-  page: Page;
-  errors: string[];
-  /** Form fields of every request to an operation, in order. */
-  sent(op: string): Array<Record<string, string>>;
-}
+/** A number nobody has signed in with. */
+const newMobile = () => `7${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 
-async function openFixture(prefs: Record<string, unknown>, start = '', height = 740): Promise<Phone> {
-  const { context, page } = await openPhone({ width: 360, height, prefs });
-  const errors: string[] = [];
-  const requests: Array<{ op: string; fields: Record<string, string> }> = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+type Fields = Record<string, string>;
+
+/** Records the operations the app sends, in order, with their fields. */
+function recordApi(page: Page): Array<{ op: string; fields: Fields }> {
+  const sent: Array<{ op: string; fields: Fields }> = [];
   page.on('request', (r) => {
     const m = /\/api\/v5\/(\w+)$/.exec(r.url());
-    if (!m?.[1]) return;
-    const body = r.postData() ?? '';
-    const fields = /^[\w%.+-]+=/.test(body) ? Object.fromEntries(new URLSearchParams(body)) : { raw: body };
-    requests.push({ op: m[1], fields });
+    if (m?.[1]) sent.push({ op: m[1], fields: Object.fromEntries(new URLSearchParams(r.postData() ?? '')) });
   });
-  await load(page, start);
-  return {
-    context,
-    page,
-    errors,
-    sent: (op) => requests.filter((r) => r.op === op).map((r) => r.fields),
-  };
+  return sent;
 }
 
-async function load(page: Page, start = ''): Promise<void> {
-  await page.goto(start ? `${base}?start=${start}` : base);
-  await page.waitForFunction(() => window.onboardingFixture?.ready || window.onboardingFixture?.error, null, {
-    timeout: 45_000,
-  });
-  expect(await page.evaluate(() => window.onboardingFixture?.error)).toBeUndefined();
+/**
+ * Opens the app on a phone whose clock the test moves: once the splash has its ad settings, the 3 s
+ * to the routing are skipped.
+ */
+async function openApp(
+  opts: { prefs?: Record<string, unknown>; url?: string; width?: number; height?: number } = {},
+) {
+  const phone = await openPhone({ prefs: opts.prefs, width: opts.width, height: opts.height });
+  await phone.context.clock.install();
+  const sent = recordApi(phone.page);
+  const adSettings = phone.page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+  await phone.page.goto(opts.url ?? appUrl());
+  return { ...phone, sent, adSettings };
 }
 
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k);
-    return v === null ? null : (JSON.parse(v) as unknown);
-  }, PREF_PREFIX + key);
-
-const routes = (page: Page) => page.evaluate(() => window.onboardingFixture?.routes() ?? []);
-
-/** Waits until every picture on the page has arrived and the fonts are in, then saves a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`) });
+/**
+ * Skips the splash's wait once its ad settings have come back, and closes the app-open ad that the
+ * back end's settings switch on (it covers the screen for 5 s otherwise).
+ */
+async function pastSplash(page: Page, adSettings: Promise<unknown>): Promise<void> {
+  await adSettings;
+  await page.getByTestId('splash').waitFor();
+  await page.clock.fastForward(3000);
+  const ad = page.getByTestId('ad-app-open');
+  await ad.waitFor({ timeout: 5000 });
+  await ad.getByRole('button', { name: 'Close ad' }).click();
+  await ad.waitFor({ state: 'detached' });
 }
 
-/** Picks `file` in the gallery from the tile `testId` and crops it as the cropper opens. */
-async function pickPicture(page: Page, testId: string, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles(file);
-  await page.getByTestId('cropper-page').waitFor();
-  await page.locator('[data-testid="cropper-page"] img').waitFor();
-  await page.waitForTimeout(300);
-  await page.getByTestId('cropper-done').click();
-  await page.getByTestId('cropper-page').waitFor({ state: 'detached' });
+const message = (page: Page, text: string) =>
+  page.getByTestId('message-bar').getByText(text, { exact: true });
+
+async function typeNumberAndSubmit(page: Page, mobile: string): Promise<void> {
+  await page.getByTestId('phone-field').fill(mobile);
+  await page.getByTestId('submit-button').click();
 }
 
-/** Drags the pointer inside `selector` from its centre to (fx, fy) of its size. */
-async function drag(page: Page, selector: string, fx: number, fy: number): Promise<void> {
-  const box = await page.locator(selector).boundingBox();
-  if (!box) throw new Error(`no ${selector}`);
-  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width * fx, box.y + box.height * fy, { steps: 5 });
-  await page.mouse.up();
+/** The routes on the stack, bottom first. */
+const routes = (page: Page) =>
+  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+
+async function closeAll(context: BrowserContext) {
+  await context.close();
 }
 
-/** In the open picker: the hue slider to `hue` (0 to 1, when given), the area to (fx, fy); "Select". */
-async function pickColor(page: Page, fx: number, fy: number, hue?: number): Promise<void> {
-  await page.locator('.react-colorful__saturation').waitFor();
-  if (hue !== undefined) await drag(page, '.react-colorful__hue', hue, 0.5);
-  await drag(page, '.react-colorful__saturation', fx, fy);
-  await page.getByText('Select', { exact: true }).click();
-  await page.getByTestId('color-picker').waitFor({ state: 'detached' });
-}
-
-/** What the feed's first card with a leader strip draws: band colour, symbol and leader pictures. */
-async function firstFramedCard(page: Page) {
-  await page.getByTestId('feed-pager').waitFor();
-  const card = page
-    .locator('[data-card]')
-    .filter({ has: page.locator('[data-strip]') })
-    .first();
-  await card.waitFor();
-  await card.scrollIntoViewIfNeeded();
-  await page.waitForFunction(
-    () => {
-      const strip = document.querySelector('[data-card] [data-strip]');
-      return strip !== null && !strip.querySelector('[data-image-state="loading"]');
-    },
-    null,
-    { timeout: 20_000 },
-  );
-  return card.evaluate((el) => {
-    const strip = el.querySelector('[data-strip]');
-    const band = el.querySelector('[data-part="band"]') as HTMLElement | null;
-    const imgs = (sel: string) =>
-      [...(strip?.querySelectorAll(sel) ?? [])].map((i) => ({
-        state: i.getAttribute('data-image-state'),
-        width: (i as HTMLImageElement).naturalWidth,
-      }));
-    return {
-      band: band ? getComputedStyle(band).backgroundImage + getComputedStyle(band).backgroundColor : '',
-      leaders: imgs('[data-part="list"] img'),
-      symbols: imgs('[data-part="symbol"] img'),
-    };
-  });
-}
-
-describe('choosing a party', () => {
-  test('a server party: stored with its leaders for the state, posted, and drawn by the feed', async (ctx) => {
+describe('a fresh browser', () => {
+  test('splash → login → code → the language choice, with the account stored', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
-    const token = await signIn('onboard-server');
-    const { context, page, errors, sent } = await openFixture(noPartyPrefs(token));
+    const { context, page, sent, adSettings } = await openApp({ url: `${appUrl()}?referralCode=INVITE7` });
     try {
-      await page.getByTestId('select-party').waitFor();
-      await page.getByTestId('party-tile').first().waitFor();
-      expect(await page.getByTestId('back-arrow').count()).toBe(0);
-      await shot(page, 'party-740');
-
-      // nothing chosen yet
-      await page.getByTestId('save-next').click();
-      await page.getByTestId('message-bar').getByText('Select Party').waitFor();
-
-      // the search narrows the grid, in any letter case
-      await page.getByTestId('search-field').fill('SEVA');
-      await expect.poll(() => page.getByTestId('party-tile').count()).toBe(1);
-      await page.getByTestId('party-tile').first().click();
-      await page.getByTestId('search-field').fill('');
-      await expect.poll(() => page.getByTestId('party-tile').count()).toBeGreaterThan(3);
-      expect(
-        await page.locator('[data-testid="party-tile"][data-chosen]').getAttribute('data-party-id'),
-      ).toBe('2');
-
-      await page.getByTestId('save-next').click();
-      await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-      expect(await routes(page)).toEqual(['DashBoard']);
-      expect(sent('setPoliticalParty')).toEqual([{ token, political_party: '2' }]);
-      expect(await pref(page, 'partyid')).toBe('2');
-      expect(await pref(page, 'partyAdded')).toBe(true);
-      expect(await pref(page, 'is_custom_party_selected')).toBe(false);
-      expect(await pref(page, 'party_color_1')).toBe('#138808');
-      // Lok Seva Dal for state 5: leaders 2 and 5 (every state) and 8 (state 5), its own symbol
-      expect(await pref(page, 'user_selected_leader')).toBe(
-        ['leaders/leader-2.png', 'leaders/leader-5.png', 'leaders/leader-8.png'].map(media).join(','),
-      );
-      const saved = String(await pref(page, 'user_selected_leader_saved_images')).split(',');
-      expect(saved).toHaveLength(3);
-      expect(await pref(page, 'party_logos')).toBe(media('symbols/symbol-2.png'));
-
-      const card = await firstFramedCard(page);
-      // the band is in one of the party's two colours, #138808 and #0B5D1E
-      expect(card.band).toMatch(/rgb\(19, 136, 8\)|rgb\(11, 93, 30\)/);
-      expect(card.leaders.length).toBeGreaterThanOrEqual(1);
-      for (const l of card.leaders) expect(l).toMatchObject({ state: 'ready' });
-      expect(card.symbols).toEqual([expect.objectContaining({ state: 'ready' })]);
-      expect(sent('getHomePosterVideo')[0]?.political_party_id).toBe('2');
-      await shot(page, 'party-server-feed');
-      expect(errors).toEqual([]);
-    } finally {
-      await context.close();
-    }
-  });
-
-  test('an own party made in the editor: chosen without the server, its pictures kept over a restart', async (ctx) => {
-    ctx.skip(!serverUp, 'the local back end is not running');
-    const token = await signIn('onboard-own');
-    const { context, page, errors, sent } = await openFixture(noPartyPrefs(token));
-    try {
-      await page.getByTestId('add-party-tile').waitFor();
-      await page.getByTestId('add-party-tile').click();
-      await page.getByTestId('create-party').waitFor();
-      await shot(page, 'editor-new-740');
-
-      // no name yet
-      await page.getByTestId('save-party').click();
-      await page.getByTestId('message-bar').getByText('Party Name is Required').waitFor();
-
-      await page.getByTestId('party-name-field').fill('  Mera Dal ');
-      // a file that is not a picture is refused and adds nothing
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('add-symbols').click();
-      await (await chooser).setFiles(NOT_A_PICTURE);
-      await page.getByTestId('message-bar').getByText('This picture could not be used').waitFor();
-      expect(await page.getByTestId('symbols-tile').count()).toBe(0);
-
-      await pickPicture(page, 'add-symbols', GALLERY);
-      for (const photo of LEADER_PHOTOS) await pickPicture(page, 'add-leaders', photo);
-      await expect.poll(() => page.getByTestId('leaders-tile').count()).toBe(2);
-      expect(await page.getByTestId('symbols-tile').count()).toBe(1);
-
-      await page.getByTestId('swatch-partyColor').click();
-      await page.getByTestId('color-picker').waitFor();
-      await shot(page, 'editor-color-picker');
-      await pickColor(page, 0.9, 0.2, 0.6);
-      const partyColor = await page.getByTestId('swatch-partyColor').getAttribute('data-color');
-      expect(partyColor).toMatch(/^#[0-9a-f]{6}$/);
-      expect(partyColor).not.toBe('#f05400');
-      await page.getByTestId('swatch-nameColor').click();
-      await pickColor(page, 0.05, 0.05);
-      const nameColor = await page.getByTestId('swatch-nameColor').getAttribute('data-color');
-      await shot(page, 'editor-filled-740');
-
-      await page.getByTestId('save-party').click();
-      await page.getByTestId('create-party').waitFor({ state: 'detached' });
-      await page.getByTestId('message-bar').getByText('Mera Dal added successfully.').waitFor();
-      const own = page.locator('[data-testid="party-tile"][data-custom]');
-      await own.first().waitFor();
-      expect(await own.count()).toBe(1);
-      const stored = JSON.parse(String(await pref(page, 'custom_party_list'))) as Array<
-        Record<string, unknown>
-      >;
-      expect(stored).toHaveLength(1);
-      expect(Object.keys(stored[0] ?? {})).toEqual([
-        'id',
-        'partyName',
-        'nameColor',
-        'designationColor',
-        'partyColor',
-        'logos',
-        'leaderPhotos',
-      ]);
-      const party = stored[0] as { id: number; logos: string[]; leaderPhotos: string[] };
-      expect(party).toMatchObject({
-        partyName: 'Mera Dal',
-        partyColor,
-        nameColor,
-        designationColor: '#fbff00',
+      await page.getByTestId('splash').waitFor();
+      expect(await page.getByRole('img', { name: 'Poster' }).boundingBox()).toEqual({
+        x: 70,
+        y: 260,
+        width: 220,
+        height: 220,
       });
-      expect(party.id).toBeGreaterThanOrEqual(1000);
-      expect(party.id).toBeLessThanOrEqual(9999);
-      expect(party.logos).toHaveLength(1);
-      expect(party.leaderPhotos).toHaveLength(2);
-      for (const ref of [...party.logos, ...party.leaderPhotos]) {
-        expect(ref).toMatch(/^\/documents\/custom_party\//);
-        expect(await page.evaluate((r) => window.onboardingFixture?.fileSize(r), ref)).toBeGreaterThan(500);
-      }
-      await shot(page, 'party-with-own-740');
+      await adSettings;
+      // a first start: no stored party to refresh, the ad settings asked without a token
+      expect(sent.map((r) => r.op)).toEqual(['getPoliticalParty', 'adSetting']);
+      expect(sent[1]?.fields).toEqual({ token: '' });
+      await page.clock.fastForward(2000);
+      expect(await page.getByTestId('splash').isVisible()).toBe(true);
+      await page.clock.fastForward(1000);
+      await page.getByTestId('login-page').waitFor();
+      // the ad settings switched ads on: an app-open ad shows as soon as it has loaded
+      await page.getByTestId('ad-app-open').getByRole('button', { name: 'Close ad' }).click();
+      expect(await routes(page)).toEqual(['LoginPage']);
 
-      // its edit badge opens it in the editor; the back arrow leaves it as it was
-      await page.getByTestId('edit-party').click();
-      await page.locator('[data-testid="create-party"][data-mode="edit"]').waitFor();
-      await page.getByTestId('symbols-tile').waitFor();
-      expect(await page.getByTestId('party-name-field').inputValue()).toBe('Mera Dal');
-      expect(await page.getByTestId('leaders-grid').count()).toBe(0);
-      await shot(page, 'editor-edit-740');
-      await page.getByTestId('back-arrow').click();
-      await page.getByTestId('create-party').waitFor({ state: 'detached' });
-      await own.first().waitFor();
+      // the field check comes first
+      await page.getByTestId('submit-button').click();
+      await message(page, 'Enter Mobile Number').waitFor();
+      await page.getByTestId('phone-field').fill('98765');
+      await page.getByTestId('submit-button').click();
+      await message(page, 'Enter a valid 10 digit Mobile Number').waitFor();
+      expect(sent.filter((r) => r.op === 'sendLoginOTP')).toHaveLength(0);
 
-      await own.first().click();
-      await page.getByTestId('save-next').click();
-      await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
-      expect(sent('setPoliticalParty')).toEqual([]);
-      expect(await pref(page, 'partyid')).toBe(String(party.id));
-      expect(await pref(page, 'is_custom_party_selected')).toBe(true);
-      expect(await pref(page, 'selectedCustomPartyName')).toBe('Mera Dal');
-      expect(await pref(page, 'party_logos')).toBe(party.logos.join(','));
-      expect(await pref(page, 'user_selected_leader_saved_images')).toBe(party.leaderPhotos.join(','));
-      expect(sent('getHomePosterVideo')[0]?.political_party_id).toBe(String(party.id));
+      const mobile = newMobile();
+      await typeNumberAndSubmit(page, mobile);
+      await message(page, 'OTP sent successfully').waitFor();
+      await page.getByTestId('otp-heading').getByText(`+91 ${mobile}`).waitFor();
+      const otp = sent.find((r) => r.op === 'sendLoginOTP')?.fields;
+      expect(otp).toMatchObject({
+        email: mobile,
+        referral_code: 'INVITE7',
+        country_code: '+91',
+        device_type: 'Android',
+      });
+      expect(otp?.device_id).not.toBe('');
 
-      const expected = (hex: string) =>
-        `rgb(${[1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
-      const card = await firstFramedCard(page);
-      expect(card.band).toContain(expected(String(partyColor)));
-      expect(card.leaders).toHaveLength(2);
-      for (const p of [...card.leaders, ...card.symbols]) expect(p.state).toBe('ready');
-      expect(card.symbols).toHaveLength(1);
-      await shot(page, 'party-own-feed');
-
-      // the app starts again: the feed, with the same pictures
-      await load(page);
-      const again = await firstFramedCard(page);
-      expect(again.leaders).toHaveLength(2);
-      for (const p of [...again.leaders, ...again.symbols]) expect(p).toMatchObject({ state: 'ready' });
-      expect(again.symbols[0]?.width).toBeGreaterThan(10);
-      expect(errors).toEqual([]);
+      await page.getByTestId('otp-field').fill(FIXED_OTP);
+      await page.getByTestId('login-button').click();
+      // a new user has chosen no languages yet: the language choice (a stand-in still) replaces the login
+      await page.locator('[data-route="SelectLanguageScreen"]').waitFor();
+      expect(await routes(page)).toEqual(['SelectLanguageScreen']);
+      const stored = await page.evaluate(() => ({
+        login: localStorage.getItem('CapacitorStorage.login'),
+        phone: localStorage.getItem('CapacitorStorage.phone'),
+        font: localStorage.getItem('CapacitorStorage.name_font_style'),
+        language: localStorage.getItem('CapacitorStorage.language'),
+      }));
+      expect(stored).toEqual({
+        login: 'true',
+        phone: JSON.stringify(mobile),
+        font: '"FontWeight.w700"',
+        language: null,
+      });
     } finally {
-      await context.close();
+      await closeAll(context);
+    }
+  });
+
+  test('a device that signed the number in before is logged in without a code', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const { context, page, sent, adSettings } = await openApp();
+    try {
+      const mobile = newMobile();
+      await pastSplash(page, adSettings);
+      await typeNumberAndSubmit(page, mobile);
+      await page.getByTestId('otp-field').fill(FIXED_OTP);
+      await page.getByTestId('login-button').click();
+      await page.locator('[data-route="SelectLanguageScreen"]').waitFor();
+
+      // the user leaves (the app's store is emptied; the device keeps its id) and comes back
+      await page.evaluate(() => {
+        for (const k of Object.keys(localStorage))
+          if (k.startsWith('CapacitorStorage.')) localStorage.removeItem(k);
+      });
+      sent.length = 0;
+      const again = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+      await page.reload();
+      await pastSplash(page, again);
+      await page.getByTestId('login-page').waitFor();
+      const answer = page.waitForResponse((r) => r.url().endsWith('/api/v5/sendLoginOTP'));
+      await typeNumberAndSubmit(page, mobile);
+      expect(await (await answer).json()).toMatchObject({ otpSend: false, message: 'Login successfully' });
+      await message(page, 'Login successfully').waitFor();
+      await page.locator('[data-route="SelectLanguageScreen"]').waitFor();
+      // no code step, no code check; the ad settings were fetched with the new token (the language
+      // screen's own list request aside)
+      const calls = sent.filter((r) => r.op !== 'getPoliticalParty' && r.op !== 'getLanguage');
+      expect(calls.map((r) => r.op)).toEqual(['adSetting', 'sendLoginOTP', 'adSetting']);
+      expect(calls.at(-1)?.fields.token).not.toBe('');
+      expect(await page.getByTestId('otp-field').count()).toBe(0);
+    } finally {
+      await closeAll(context);
+    }
+  });
+
+  test('offline at start: the offline screen, and "Try Again" with a network goes on to the login', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const phone = await openPhone();
+    const { context, page } = phone;
+    await context.addInitScript(() => {
+      const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
+      let online = false;
+      Object.defineProperty(Navigator.prototype, 'onLine', {
+        configurable: true,
+        get() {
+          return online && (real ? real.call(this) : true);
+        },
+      });
+      (window as unknown as { __network: (v: boolean) => void }).__network = (v) => {
+        online = v;
+      };
+    });
+    await context.clock.install();
+    const sent = recordApi(page);
+    try {
+      await page.goto(appUrl());
+      await page.getByTestId('no-internet').waitFor();
+      await page.getByText('Try Again').click();
+      await page.waitForTimeout(300);
+      expect(await page.getByTestId('no-internet').isVisible()).toBe(true);
+      expect(sent).toEqual([]);
+      await page.evaluate(() => (window as unknown as { __network: (v: boolean) => void }).__network(true));
+      const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+      await page.getByText('Try Again').click();
+      await pastSplash(page, adSettings);
+      await page.getByTestId('login-page').waitFor();
+    } finally {
+      await closeAll(context);
     }
   });
 });
 
-describe('the language screen in its change mode', () => {
-  test('saves the new choice and lands on a new feed that asks for those languages', async (ctx) => {
+describe('when things fail on the login screen', () => {
+  test('a refused code shows its message; the screen stays usable and the right code signs in', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
-    const token = await signIn('onboard-lang');
-    const { context, page, errors, sent } = await openFixture(onboardedPrefs(token), 'languageChange');
+    const { context, page, sent, adSettings } = await openApp();
     try {
-      await page.getByTestId('select-language').waitFor();
-      const tile = (id: number) => page.locator(`[data-language-id="${id}"] [data-testid="language-tile"]`);
-      await tile(2).waitFor();
-      expect(await tile(1).getAttribute('aria-pressed')).toBe('true');
-      expect(await tile(2).getAttribute('aria-pressed')).toBe('false');
-      await shot(page, 'language-change-740');
-      await tile(2).click();
-      await expect.poll(() => pref(page, 'setlanguage')).toEqual(['1', '2']);
-      expect(await pref(page, 'setlanguage_name')).toEqual(['Hindi', 'English']);
-      await page.getByTestId('save-next').click();
-      await page.getByTestId('dashboard').waitFor();
-      await expect.poll(() => routes(page)).toEqual(['DashBoard']);
-      expect(sent('SetUserLanguage')).toEqual([{ language: '[1, 2]', token }]);
-      await expect.poll(() => sent('getHomePosterVideo').length).toBeGreaterThan(0);
-      expect(sent('getHomePosterVideo').at(-1)?.language_id).toBe('1,2');
-      expect(errors).toEqual([]);
+      await pastSplash(page, adSettings);
+      await typeNumberAndSubmit(page, newMobile());
+      await page.getByTestId('otp-field').waitFor();
+      await page.getByTestId('otp-field').fill('12345');
+      await page.getByTestId('login-button').click();
+      await message(page, 'Enter the 6 digit OTP').waitFor();
+      expect(sent.filter((r) => r.op === 'login')).toHaveLength(0);
+
+      await page.getByTestId('otp-field').fill('654321');
+      await page.getByTestId('login-button').click();
+      await message(page, 'Invalid OTP').waitFor();
+      expect(await page.getByTestId('login-button').textContent()).toBe('Login');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.login'))).toBeNull();
+
+      await page.getByTestId('otp-field').fill(FIXED_OTP);
+      await page.getByTestId('login-button').click();
+      await page.locator('[data-route="SelectLanguageScreen"]').waitFor();
     } finally {
-      await context.close();
+      await closeAll(context);
+    }
+  });
+
+  test('a server that is down: "Getting Server Error", and Submit works once it is back', async (ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    const { context, page, adSettings } = await openApp();
+    try {
+      await pastSplash(page, adSettings);
+      await page.getByTestId('login-page').waitFor();
+      await context.route('**/api/v5/**', (r) => r.abort('connectionrefused'));
+      await typeNumberAndSubmit(page, newMobile());
+      await message(page, 'Getting Server Error').waitFor();
+      await page.getByTestId('submit-button').getByText('Submit').waitFor();
+      expect(await page.getByTestId('login-page').getAttribute('data-step')).toBe('phone');
+
+      await context.unroute('**/api/v5/**');
+      await page.getByTestId('submit-button').click();
+      await page.getByTestId('otp-field').waitFor();
+    } finally {
+      await closeAll(context);
     }
   });
 });
 
-describe('the screens at 360×640', () => {
-  test('language, state, party and editor keep their buttons in view', async (ctx) => {
+describe('a returning user', () => {
+  let token = '';
+  beforeAll(async () => {
+    if (serverUp) token = await signIn('returning');
+  });
+
+  test('goes from the splash to the feed: party refresh first, then the ad settings, the feed 3 s later', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
-    const token = await signIn('onboard-small');
-    for (const [start, prefs, testId, item, name] of [
-      ['languageChange', onboardedPrefs(token), 'select-language', 'language-tile', 'language-640'],
-      ['state', onboardedPrefs(token), 'select-state', 'state-row', 'state-640'],
-      ['', noPartyPrefs(token), 'select-party', 'party-tile', 'party-640'],
-    ] as const) {
-      const { context, page, errors } = await openFixture(prefs, start, 640);
-      try {
-        await page.getByTestId(testId).waitFor();
-        await page.getByTestId(item).first().waitFor();
-        if (testId === 'select-state') {
-          // the stored state is the chosen row
-          expect(await page.locator('[data-testid="state-row"][aria-pressed="true"]').textContent()).toBe(
-            'Andaman and Nicobar Islands',
-          );
-        }
-        const button = await page.getByTestId('save-next').boundingBox();
-        expect(button && button.y + button.height).toBeLessThanOrEqual(640);
-        await shot(page, name);
-        if (testId === 'select-party') {
-          await page.getByTestId('add-party-tile').click();
-          await page.getByTestId('create-party').waitFor();
-          const save = await page.getByTestId('save-party').boundingBox();
-          expect(save && save.y + save.height).toBeLessThanOrEqual(640);
-          await shot(page, 'editor-new-640');
-        }
-        expect(errors).toEqual([]);
-      } finally {
-        await context.close();
-      }
-    }
-    const { context, page } = await openFixture(onboardedPrefs(token), 'state', 740);
+    // the party was never refreshed since the login: the splash stores it again
+    const { context, page, sent, adSettings } = await openApp({
+      prefs: onboardedPrefs(token, { new_leader_added: false, name_font_size: 21 }),
+    });
     try {
-      await page.getByTestId('state-row').first().waitFor();
-      await shot(page, 'state-740');
+      await pastSplash(page, adSettings);
+      await pager(page).waitFor();
+      expect(await routes(page)).toEqual(['DashBoard']);
+      expect(sent.slice(0, 2).map((r) => r.op)).toEqual(['getPoliticalParty', 'adSetting']);
+      expect(sent[0]?.fields).toEqual({ token });
+      // the refresh stored the party again: the frame style went back to its defaults
+      await expect
+        .poll(() => page.evaluate(() => localStorage.getItem('CapacitorStorage.new_leader_added')))
+        .toBe('true');
+      expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.name_font_size'))).toBe('15');
     } finally {
-      await context.close();
+      await closeAll(context);
+    }
+  });
+});
+
+describe('the screens as they look', () => {
+  test.for([
+    { width: 360, height: 740 },
+    { width: 360, height: 640 },
+  ])('at $width×$height: the splash, the login in both steps', async ({ width, height }, ctx) => {
+    ctx.skip(!serverUp, 'the local back end is not running');
+    mkdirSync(shotDir, { recursive: true });
+    const { context, page, adSettings } = await openApp({ width, height });
+    try {
+      await page.getByRole('img', { name: 'Poster' }).waitFor();
+      await page.waitForFunction(() => document.querySelector<HTMLImageElement>('img')?.complete === true);
+      await page.screenshot({ path: join(shotDir, `splash-${width}x${height}.png`) });
+      await pastSplash(page, adSettings);
+      await page.getByTestId('login-page').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await page.screenshot({ path: join(shotDir, `login-phone-${width}x${height}.png`) });
+      // everything of step 1 fits without scrolling
+      const terms = await page.getByTestId('terms-line').boundingBox();
+      const submit = await page.getByTestId('submit-button').boundingBox();
+      expect((submit?.y ?? 0) + (submit?.height ?? 0)).toBeLessThanOrEqual(terms?.y ?? 0);
+      expect((terms?.y ?? 0) + (terms?.height ?? 0)).toBeLessThanOrEqual(height);
+
+      await page.getByTestId('country-picker').click();
+      await page.getByTestId('country-sheet').waitFor();
+      await page.screenshot({ path: join(shotDir, `login-countries-${width}x${height}.png`) });
+      await page.locator('[data-testid="country-option"][data-code="IN"]').click();
+      await page.getByTestId('country-sheet').waitFor({ state: 'detached' });
+
+      await typeNumberAndSubmit(page, newMobile());
+      await page.getByTestId('otp-field').fill('1234');
+      await page.screenshot({ path: join(shotDir, `login-otp-${width}x${height}.png`) });
+    } finally {
+      await closeAll(context);
     }
   });
 });

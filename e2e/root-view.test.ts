@@ -5,17 +5,17 @@ test.each([
   { width: 360, height: 740 },
   { width: 360, height: 640 },
 ])(
-  'the built app starts and shows its root view over the whole $width×$height phone',
+  'the built app starts on the splash screen over the whole $width×$height phone',
   async ({ width, height }) => {
     const { context, page } = await openPhone({ width, height });
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
     try {
       await page.goto(appUrl());
-      const root = page.getByTestId('root-view');
+      const root = page.getByTestId('splash');
       await root.waitFor({ timeout: 15_000 });
       expect(await root.isVisible()).toBe(true);
-      expect(await root.textContent()).toBe('Poster');
+      expect(await root.getByRole('img', { name: 'Poster' }).isVisible()).toBe(true);
       expect(await root.boundingBox()).toEqual({ x: 0, y: 0, width, height });
       await page.screenshot({ path: `/tmp/root-view-${width}x${height}.png` });
       expect(errors).toEqual([]);
@@ -29,12 +29,12 @@ test('on a wide screen the app is a centred column 480 px wide', async () => {
   const { context, page } = await openPhone({ width: 1280, height: 800 });
   try {
     await page.goto(appUrl());
-    const root = page.getByTestId('root-view');
+    const root = page.getByTestId('splash');
     await root.waitFor({ timeout: 15_000 });
     expect(await root.boundingBox()).toEqual({ x: 400, y: 0, width: 480, height: 800 });
     // the column follows a resize of the window
     await page.setViewportSize({ width: 400, height: 700 });
-    await page.waitForFunction(() => document.querySelector('[data-testid=root-view]')?.clientWidth === 400);
+    await page.waitForFunction(() => document.querySelector('[data-testid=splash]')?.clientWidth === 400);
     expect(await root.boundingBox()).toEqual({ x: 0, y: 0, width: 400, height: 700 });
   } finally {
     await context.close();
@@ -45,7 +45,7 @@ test('an invite link opens the app normally', async () => {
   const { context, page } = await openPhone();
   try {
     await page.goto(`${appUrl()}?referralCode=AB12`);
-    await page.getByTestId('root-view').waitFor({ timeout: 15_000 });
+    await page.getByTestId('splash').waitFor({ timeout: 15_000 });
   } finally {
     await context.close();
   }

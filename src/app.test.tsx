@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startRoute, userIsSetUp } from './app';
+import { startRoute } from './app';
 import { resetSharedPrefForTests, sharedPrefs } from './helper/preferances';
 import { routeOptions } from './navigation';
 import { memoryPreferenceBackend } from './platform/preferenceBackend';
@@ -19,18 +19,13 @@ afterEach(() => resetSharedPrefForTests());
 
 describe('the first route', () => {
   it.each([
-    ['everything set, with a token', SET_UP, 'tok', true],
-    ['no token', SET_UP, '', false],
-    ['not signed in', { ...SET_UP, login: false }, 'tok', false],
-    ['no language', { ...SET_UP, language: false }, 'tok', false],
-    ['no profile', { ...SET_UP, profileAdded: false }, 'tok', false],
-    ['no party', { ...SET_UP, partyAdded: false }, 'tok', false],
-    ['a fresh install', {}, '', false],
-  ])('%s → the feed: %s', async (_what, prefs, token, feed) => {
+    ['a user who is set up', SET_UP, 'tok'],
+    ['a user half way through onboarding', { login: true, language: true }, 'tok'],
+    ['a fresh install', {}, ''],
+  ])('is the splash screen for %s', async (_what, prefs, token) => {
     await openStore(prefs, token);
-    expect(userIsSetUp()).toBe(feed);
     const { name, options } = startRoute();
-    expect(name).toBe(feed ? 'DashBoard' : 'SplashPage');
-    expect(options).toEqual(routeOptions(feed ? 'DashBoard' : 'SplashPage'));
+    expect(name).toBe('SplashPage');
+    expect(options).toEqual(routeOptions('SplashPage'));
   });
 });

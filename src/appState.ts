@@ -7,9 +7,23 @@
 /** A reference to a file in the app's own file store. */
 export type LocalFileRef = string;
 
+/** The text of an entry field that lives longer than the screen showing it. */
+export interface TextController {
+  text: string;
+}
+
+/** The dial code the login's country picker starts with (India). */
+export const DEFAULT_COUNTRY_CODE = '+91';
+
 export interface AppState {
   /** The `referralCode` of the invite link that opened the app (or arrived later); "" for none. */
   pendingReferralCode: string;
+  /** The login screen's phone-number field; its text outlives the screen until a log-in empties it. */
+  emailController: TextController;
+  /** The login screen's one-time-password field; emptied with the phone number. */
+  otpController: TextController;
+  /** The dial code chosen in the login screen's country picker, such as "+91". */
+  selectedCountryCode: string;
   /** Set by the profile page's save; read and reset by the feed's status card. */
   feedProfileChanged: boolean;
   /** Set by the profile page's save; read and reset by the custom-poster screen. */
@@ -29,6 +43,9 @@ export interface AppState {
 function initial(): AppState {
   return {
     pendingReferralCode: '',
+    emailController: { text: '' },
+    otpController: { text: '' },
+    selectedCountryCode: DEFAULT_COUNTRY_CODE,
     feedProfileChanged: false,
     createPosterProfileChanged: false,
     profilePageProfileChanged: false,

@@ -21,6 +21,10 @@ export const config = {
   storeUrl: String(env.VITE_STORE_URL ?? 'https://play.google.com/store/apps/details?id=app.poster.android'),
   /** The base of the user's invite links. */
   inviteLinkBase: String(env.VITE_INVITE_LINK_BASE ?? 'https://poster.page.link/'),
+  /** The maker's terms of service, linked from the login screen. */
+  termsUrl: String(env.VITE_TERMS_URL ?? 'https://www.example.com/terms-of-service'),
+  /** The maker's privacy policy, linked from the login screen. */
+  privacyUrl: String(env.VITE_PRIVACY_URL ?? 'https://www.example.com/privacy-policy'),
   supportPhone: String(env.VITE_SUPPORT_PHONE ?? '+910000000000'),
   supportEmail: String(env.VITE_SUPPORT_EMAIL ?? 'support@example.com'),
   appVersion: typeof __APP_VERSION__ === 'string' ? __APP_VERSION__ : '0.0.0',

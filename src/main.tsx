@@ -58,10 +58,10 @@ const services: StartupServices = {
   referralCodeFromLink,
   render() {
     if (!root) throw new Error('the view layer was not bound');
-    // The end of a login leaves the first screen as the only route. (The login screen takes its place
-    // once it exists.)
+    // The end of a login (logout, deletion, the server's refusal of the token) leaves the login screen
+    // as the only route.
     setLoginEndedHandler(() => {
-      void resetToRoute('SplashPage');
+      void resetToRoute('LoginPage');
     });
     bindBrowserHistory();
     const { home, options } = startRoute();
@@ -73,6 +73,6 @@ installHost();
 installRoutes();
 // the pictures of the user's own parties go with every clear of the store
 watchStoreClears();
-// the feed is where nearly every start ends: fetch it while start-up runs
-preloadRoute('DashBoard');
+// the first screen is fetched while start-up runs (it fetches the screen it will open next)
+preloadRoute('SplashPage');
 void runStartup(services);

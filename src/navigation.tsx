@@ -3,7 +3,7 @@
 // its view (so no screen module depends on another, and each is its own chunk).
 //
 //   await openRoute('ProfilePage');           // over the current screen; settles when it closes
-//   void replaceRoute('SelectPartyScreen');   // in place of the current screen
+//   void replaceRoute('SelectPartyScreen', { changeMode: false });   // in place of the current screen
 //   void resetToRoute('DashBoard');           // a new feed as the only route
 import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
 import { navigator, type RouteOptions } from './ui/navigator';

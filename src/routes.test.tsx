@@ -30,7 +30,7 @@ describe('the route table', () => {
   });
 
   it('a stand-in row loads a page of its own', async () => {
-    const stand = await ROUTES.LoginPage.load();
+    const stand = await ROUTES.SelectLanguageScreen.load();
     expect(stand).toBeTypeOf('function');
   });
 });

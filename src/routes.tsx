@@ -3,20 +3,22 @@
 // rows drawn by `standIn` are screens that are not built yet.
 import type { ComponentType } from 'react';
 import { installRouteTable, type NoArgs, type RouteRow, type RouteTable } from './navigation';
-import { HomePlaceholder, StandInPage } from './ui/standInPage';
+import { StandInPage } from './ui/standInPage';
 
 function screen<P>(load: () => Promise<ComponentType<P>>, options?: RouteRow<P>['options']): RouteRow<P> {
   return { load, options };
 }
 
-function standIn(title: string): RouteRow<NoArgs> {
-  return { load: async () => () => <StandInPage title={title} />, title };
+/** A screen that is not built yet: a page with its title (whatever it is opened with). */
+function standIn<P = NoArgs>(title: string): RouteRow<P> {
+  const page: ComponentType<P> = () => <StandInPage title={title} />;
+  return { load: async () => page, title };
 }
 
 export const ROUTES: RouteTable = {
-  // the first screen of a user who is not set up, until the splash screen takes its place
-  SplashPage: screen(async () => HomePlaceholder),
-  LoginPage: standIn('Login'),
+  // the first screen of every start
+  SplashPage: screen(() => import('./screens/splash/splashPage').then((m) => m.SplashPage)),
+  LoginPage: screen(() => import('./screens/login/loginPage').then((m) => m.LoginPage)),
   SelectLanguageScreen: screen(() =>
     import('./screens/selectLanguage/selectLanguageScreen').then((m) => m.SelectLanguageScreen),
   ),

@@ -1,5 +1,6 @@
 // Contract tests: every answer of the dev back end is read with the app's own models, which fail on
 // any missing required value or wrong JSON type.
+import { crc32 } from 'node:zlib';
 import { PNG } from 'pngjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AdsModelData } from '../../src/model/adsModelData.ts';
@@ -15,7 +16,15 @@ import { StateModel } from '../../src/model/stateModel.ts';
 import { OTP_MAX_ATTEMPTS, OTP_TTL_MS } from './accounts.ts';
 import { today } from './answers.ts';
 import { ffmpegPath } from './cutout.ts';
-import { TEST_BASE, TEST_OTP, type TestServer, testServer } from './testing.ts';
+import {
+  pngHeader,
+  pngThenHtml,
+  TEST_BASE,
+  TEST_OTP,
+  type TestServer,
+  testServer,
+  tinyJpeg,
+} from './testing.ts';
 
 /** A picture with a flat background and a square subject in the middle. */
 function portraitPng(size = 64): Uint8Array {
@@ -421,6 +430,27 @@ describe('updateProfile', () => {
       {},
       { profile_image: { name: 'a.png', data: new TextEncoder().encode('hello') } },
     ],
+    ['a PNG signature followed by HTML', {}, { profile_image: { name: 'a.png', data: pngThenHtml() } }],
+    [
+      'a photo over 12 megapixels',
+      {},
+      { profile_image_right: { name: 'a.png', data: pngHeader(5000, 5000) } },
+    ],
+    [
+      'a PNG with a page after its end',
+      {},
+      {
+        profile_image: {
+          name: 'a.png',
+          data: new Uint8Array([...photo.data, ...pngThenHtml().subarray(33)]),
+        },
+      },
+    ],
+    [
+      'a good photo beside a bad one',
+      {},
+      { profile_image: photo, profile_image_right: { name: 'b.png', data: pngThenHtml() } },
+    ],
     ['a name over 100 characters', { name: 'x'.repeat(101) }, {}],
     ['an unknown state', { state_id: '999' }, {}],
   ])('refuses %s with a message and changes nothing', async (_label, fields, files) => {
@@ -431,6 +461,30 @@ describe('updateProfile', () => {
     expect(answer.message).toEqual(expect.any(String));
     EditProfieModel.fromJson(answer);
     expect((await profile(t)).toJson()).toEqual(before);
+  });
+
+  it('keeps a photo only as its decoder wrote it: the text chunks it carried are gone', async () => {
+    const t = await token();
+    // a tEXt chunk with a page in it, right after the header
+    const text = Buffer.concat([
+      Buffer.from('tEXt'),
+      Buffer.from('Comment\0<html><script>alert(1)</script>'),
+    ]);
+    const chunk = Buffer.alloc(text.length + 8);
+    chunk.writeUInt32BE(text.length - 4, 0);
+    text.copy(chunk, 4);
+    chunk.writeUInt32BE(crc32(text), text.length + 4);
+    const carrying = Buffer.concat([photo.data.subarray(0, 33), chunk, photo.data.subarray(33)]);
+    expect(PNG.sync.read(carrying).width).toBe(64);
+    const res = await s.multipart(
+      'updateProfile',
+      { token: t, name: 'R' },
+      { profile_image: { name: 'p.png', data: carrying } },
+    );
+    const saved = EditProfieModel.fromJson(await res.json());
+    const stored = Buffer.from(await (await s.request(saved.data.profile_image)).arrayBuffer());
+    expect(stored.includes('<html')).toBe(false);
+    expect(PNG.sync.read(stored)).toMatchObject({ width: 64, height: 64 });
   });
 
   it('keeps the state when the app holds none yet ("null" after a login without one)', async () => {
@@ -490,8 +544,8 @@ describe('one-time passwords', () => {
   let clock = 1_000_000;
   const device = { device_id: 'd1', device_type: 'Android', device_token: 't' };
 
-  beforeEach(() => {
-    s.close();
+  beforeEach(async () => {
+    await s.close();
     clock = 1_000_000;
     s = testServer({ accounts: { now: () => clock } });
   });
@@ -539,7 +593,7 @@ describe('one-time passwords', () => {
   });
 
   it('signs a known device in directly when that is switched on', async () => {
-    s.close();
+    await s.close();
     s = testServer({ accounts: { fixedOtp: TEST_OTP, knownDeviceLogin: true } });
     await s.signIn('9876543210');
     const direct = await s.form('sendLoginOTP', {
@@ -600,6 +654,123 @@ describe('background removal', () => {
     expect((await upload({ name: 'a.txt', data: new TextEncoder().encode('hello') })).status).toBe(415);
     expect((await s.multipart('api/upload', { file: 'text' })).status).toBe(400);
   });
+
+  it.each([
+    ['over 10 MB', { name: 'big.png', data: pngHeader(100, 100, 10 * 1024 * 1024 + 1) }, 413],
+    ['over 12 megapixels by its header', { name: 'wide.png', data: pngHeader(4096, 4096) }, 413],
+    ['a PNG signature followed by HTML', { name: 'a.png', data: pngThenHtml() }, 415],
+  ])('refuses a photo %s', async (_, file, status) => {
+    const res = await upload(file);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toMatchObject({ status: false, message: expect.any(String) });
+  });
+
+  it.runIf(ffmpegPath())('refuses a JPEG over 12 megapixels before decoding it', async () => {
+    const { execFileSync } = await import('node:child_process');
+    const jpeg = execFileSync(ffmpegPath() as string, [
+      ...['-hide_banner', '-loglevel', 'error', '-f', 'lavfi', '-i', 'color=c=blue:s=4200x3000'],
+      ...['-frames:v', '1', '-f', 'image2pipe', '-c:v', 'mjpeg', 'pipe:1'],
+    ]);
+    const res = await upload({ name: 'big.jpg', data: new Uint8Array(jpeg), type: 'image/jpeg' });
+    expect(res.status).toBe(413);
+  });
+
+  it('sends a photo back as the picture it is, whatever type the upload claimed, when it cannot cut it out', async () => {
+    await s.close();
+    s = testServer({ ffmpeg: null });
+    const jpeg = { name: 'a.jpg', data: tinyJpeg(), type: 'text/html' };
+    const res = await upload(jpeg);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('image/jpeg');
+  });
+
+  it('runs off the event loop: /health answers all the while a large cut-out runs', async () => {
+    const big = { name: 'big.png', data: portraitPng(2000) };
+    let running = true;
+    const started = Date.now();
+    const cut = upload(big).finally(() => {
+      running = false;
+    });
+    const answeredAt: number[] = [];
+    while (running) {
+      const res = await s.request('health');
+      expect(res.status).toBe(200);
+      if (running) answeredAt.push(Date.now());
+      await new Promise((r) => setTimeout(r, 20));
+    }
+    expect((await cut).status).toBe(200);
+    const gaps = answeredAt.map((t, k) => t - (answeredAt[k - 1] ?? started));
+    expect(answeredAt.length).toBeGreaterThan(10);
+    expect(Math.max(...gaps)).toBeLessThan(300);
+  }, 20_000);
+
+  it('turns a cut-out away as busy when too many already run or wait', async () => {
+    await s.close();
+    s = testServer({ pictures: { concurrency: 1, queueLimit: 0 } });
+    const big = { name: 'big.png', data: portraitPng(1200) };
+    const first = upload(big);
+    const second = await upload(photo);
+    expect(second.status).toBe(503);
+    expect(await second.json()).toMatchObject({ status: false, message: expect.any(String) });
+    expect((await first).status).toBe(200);
+    expect((await upload(photo)).status).toBe(200);
+  }, 20_000);
+});
+
+describe('long lists in a request', () => {
+  const ids = (n: number, from = 1000) => Array.from({ length: n }, (_, k) => String(from + k));
+
+  it('reads a language list of up to 1000 ids in chunks, and refuses a longer one at once', async () => {
+    const t = await token();
+    const two = await page(t, { language_id: '1,2' });
+    const long = await page(t, { language_id: [...ids(998), '2', '1'].join(',') });
+    expect(long.status).toBe(true);
+    expect(long.data.map((d) => d.id)).toEqual(two.data.map((d) => d.id));
+    expect(long.language.map((l) => l.language)).toEqual(['English', 'Hindi']);
+
+    for (const n of [50_000, 1_000_000]) {
+      const answer = await s.form('getHomePosterVideo', {
+        token: t,
+        offset: '0',
+        language_id: ids(n).join(','),
+        category_id: '0',
+        political_party_id: '1',
+        seen_suvichar_ids: '',
+      });
+      expect(answer, `${n} ids`).toMatchObject({ status: false, message: 'Invalid language_id' });
+      PosterModel.fromJson(answer);
+    }
+  });
+
+  it.each([300_000, 1_000_000])(
+    'reads a seen list of %i ids (megabytes) without echoing it: only the ids the page passed over',
+    async (n) => {
+      const t = await token();
+      const first = (await page(t, {})).data.map((d) => d.id);
+      const seen = [...ids(n, 100_000), ...first.slice(0, 3).map(String)].join(',');
+      expect(seen.length).toBeGreaterThan(2_000_000);
+      const res = await s.request('api/v5/getHomePosterVideo', {
+        method: 'POST',
+        body: new URLSearchParams({ token: t, offset: '0', language_id: '1', seen_suvichar_ids: seen }),
+      });
+      const text = await res.text();
+      expect(text.length).toBeLessThan(50_000);
+      const answer = PosterModel.fromJson(JSON.parse(text));
+      expect(answer.data.map((d) => d.id)).toEqual(expect.arrayContaining(first.slice(3)));
+      expect(answer.data.some((d) => first.slice(0, 3).includes(d.id))).toBe(false);
+      expect(answer.meta.seen_suvichar_ids).toBe(first.slice(0, 3).join(','));
+    },
+  );
+
+  it('takes a language choice only of known languages and a short list, and does not echo it', async () => {
+    const t = await token();
+    const set = (language: string) => s.form('SetUserLanguage', { token: t, language });
+    expect(await set('[1, 2]')).toEqual({ status: true, message: 'Language updated successfully', data: {} });
+    expect(await set(`[${['1', ...ids(1000)].join(', ')}]`)).toMatchObject({ status: false });
+    expect(await set(`${'['.repeat(100_000)}1${']'.repeat(100_000)}`)).toMatchObject({ status: false });
+    expect(await set('[1, 999]')).toMatchObject({ status: false });
+    expect((await s.signIn('9876543210')).data).toMatchObject({ user_language: '[1,2]' });
+  });
 });
 
 describe('HTTP details the app relies on', () => {
@@ -645,6 +816,23 @@ describe('HTTP details the app relies on', () => {
     'media/nothing.png',
   ])('answers 404 for %s', async (path) => {
     expect((await s.request(path)).status).toBe(404);
+  });
+
+  it('marks every media, upload and API answer "nosniff"', async () => {
+    const t = await token();
+    const saved = EditProfieModel.fromJson(
+      await (await s.multipart('updateProfile', { token: t, name: 'R' }, { profile_image: photo })).json(),
+    );
+    const answers = [
+      await s.request('media/templates/square-1.jpg'),
+      await s.request('media/templates/square-1.mp4', { headers: { Range: 'bytes=0-9' } }),
+      await s.request(saved.data.profile_image),
+      await s.request('uploads/nothing.png'),
+      await s.multipart('api/upload', {}, { file: photo }),
+      await s.request('api/v5/stateList'),
+      await s.request('health'),
+    ];
+    for (const res of answers) expect(res.headers.get('x-content-type-options'), res.url).toBe('nosniff');
   });
 
   it('answers an unknown operation with 404 JSON', async () => {

@@ -6,11 +6,11 @@ import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { cors } from 'hono/cors';
 import { type AccountOptions, Accounts } from './accounts.ts';
-import { cutOut } from './cutout.ts';
 import type { Db } from './db.ts';
 import { type Log, silentLog } from './log.ts';
 import { resolveInside, serveFile, UploadStore } from './media.ts';
-import { type AdSettings, apiRoutes, json } from './routes.ts';
+import { type AdSettings, apiRoutes, json, MAX_PHOTO_BYTES, photoRefusal } from './routes.ts';
+import { PictureWorkers } from './workers.ts';
 
 export const MEDIA_DIR = join(import.meta.dirname, '..', 'media');
 export const MAX_BODY_BYTES = 20 * 1024 * 1024;
@@ -24,6 +24,8 @@ export interface AppOptions {
   accounts?: AccountOptions;
   ads?: Partial<AdSettings>;
   now?: () => Date;
+  /** Where picture work runs; made here when not given (the caller then can't close it). */
+  pictures?: PictureWorkers;
 }
 
 export function createApp(options: AppOptions): Hono {
@@ -31,12 +33,18 @@ export function createApp(options: AppOptions): Hono {
   const mediaDir = options.mediaDir ?? MEDIA_DIR;
   const uploads = new UploadStore(options.uploadsDir);
   const accounts = new Accounts(options.db, log, options.accounts);
+  const pictures = options.pictures ?? new PictureWorkers();
   const app = new Hono();
 
   app.use('*', async (c, next) => {
     const started = Date.now();
     await next();
     log.debug(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started} ms`);
+  });
+  // Every answer is taken for the type it is sent as: no browser guesses HTML out of a picture.
+  app.use('*', async (c, next) => {
+    await next();
+    c.res.headers.set('X-Content-Type-Options', 'nosniff');
   });
   app.use(
     '*',
@@ -64,13 +72,15 @@ export function createApp(options: AppOptions): Hono {
       db: options.db,
       accounts,
       uploads,
+      pictures,
       log,
       ads: { enabled: true, network: 'google', ...options.ads },
       ...(options.now ? { now: options.now } : {}),
     }),
   );
 
-  // background removal: one file part `file`; the answer body is the cut-out PNG itself
+  // background removal: one file part `file`; the answer body is the cut-out PNG itself. The work runs
+  // in a worker thread, so every other request is answered meanwhile.
   app.post('/api/upload', async (c) => {
     let file: unknown;
     try {
@@ -81,15 +91,24 @@ export function createApp(options: AppOptions): Hono {
     if (typeof file !== 'object' || file === null || !('arrayBuffer' in file)) {
       return json({ status: false, message: 'Send the photo in the field "file"' }, 400);
     }
-    const result = await cutOut(new Uint8Array(await (file as File).arrayBuffer()));
-    if (result.kind === 'rejected') return json({ status: false, message: result.message }, result.status);
-    if (result.kind === 'unchanged') {
-      log.warn(`background removal skipped (${result.reason}): the photo goes back unchanged`);
-      return new Response(new Uint8Array(result.bytes), {
-        headers: { 'Content-Type': (file as File).type || 'image/jpeg' },
-      });
+    const photo = file as File;
+    if (photo.size > MAX_PHOTO_BYTES) {
+      return json({ status: false, message: 'The photo is too large (at most 10 MB)' }, 413);
     }
-    return new Response(new Uint8Array(result.bytes), { headers: { 'Content-Type': 'image/png' } });
+    const result = await pictures.run({ kind: 'cutout', bytes: new Uint8Array(await photo.arrayBuffer()) });
+    switch (result.kind) {
+      case 'png':
+        return new Response(new Uint8Array(result.bytes), { headers: { 'Content-Type': 'image/png' } });
+      case 'unchanged':
+        log.warn(`background removal skipped (${result.reason}): the photo goes back unchanged`);
+        return new Response(new Uint8Array(result.bytes), { headers: { 'Content-Type': result.type } });
+      case 'rejected':
+        return json({ status: false, message: result.message }, result.status);
+      default: {
+        const refusal = photoRefusal(result, log);
+        return json({ status: false, message: refusal.message }, refusal.status);
+      }
+    }
   });
 
   const files = (root: string, prefix: string) => (c: Context) => {

@@ -192,11 +192,32 @@ export interface UserRow {
 
 // ---------- catalogue reads ----------
 
+/** Ids bound into one statement at most; longer lists are read in chunks of this size. */
+export const ID_CHUNK = 500;
+
+/** `list` in chunks of at most `ID_CHUNK`. */
+export function chunks<T>(list: readonly T[]): T[][] {
+  const out: T[][] = [];
+  for (let i = 0; i < list.length; i += ID_CHUNK) out.push(list.slice(i, i + ID_CHUNK));
+  return out;
+}
+
+const marks = (n: number) => Array.from({ length: n }, () => '?').join(',');
+
 export const catalogue = {
   languages: (db: Db, countryId: number) =>
     db.prepare('SELECT * FROM languages WHERE country_id = ? ORDER BY id').all(countryId) as LanguageRow[],
   language: (db: Db, id: number) =>
     db.prepare('SELECT * FROM languages WHERE id = ?').get(id) as LanguageRow | undefined,
+  /** The languages among `ids` (each once, by id); ids that are none are left out. */
+  languagesByIds(db: Db, ids: readonly number[]): LanguageRow[] {
+    const rows = new Map<number, LanguageRow>();
+    for (const part of chunks([...new Set(ids)])) {
+      const found = db.prepare(`SELECT * FROM languages WHERE id IN (${marks(part.length)})`).all(...part);
+      for (const row of found as LanguageRow[]) rows.set(row.id, row);
+    }
+    return [...rows.values()].sort((a, b) => a.id - b.id);
+  },
   states: (db: Db) => db.prepare('SELECT * FROM states ORDER BY id').all() as StateRow[],
   state: (db: Db, id: number) =>
     db.prepare('SELECT * FROM states WHERE id = ?').get(id) as StateRow | undefined,
@@ -209,19 +230,28 @@ export const catalogue = {
       .all(partyId) as PartyMediaRow[],
   categories: (db: Db) =>
     db.prepare('SELECT * FROM categories ORDER BY sort_order, id').all() as CategoryRow[],
-  /** Templates in feed order, optionally only of some languages and of one category. */
-  templates(db: Db, languageIds: number[], categoryId: number): TemplateRow[] {
-    const where: string[] = [];
-    const args: number[] = [];
-    if (languageIds.length) {
-      where.push(`language_id IN (${languageIds.map(() => '?').join(',')})`);
-      args.push(...languageIds);
-    }
-    if (categoryId !== 0) {
-      where.push('category_id = ?');
-      args.push(categoryId);
-    }
-    const sql = `SELECT * FROM templates ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
-    return db.prepare(sql).all(...args) as TemplateRow[];
+  /**
+   * Templates in feed order, optionally only of some languages and of one category. A long language
+   * list is read in chunks (each template has one language, so the chunks' rows never overlap).
+   */
+  templates(db: Db, languageIds: readonly number[], categoryId: number): TemplateRow[] {
+    const read = (langs: readonly number[] | null): TemplateRow[] => {
+      const where: string[] = [];
+      const args: number[] = [];
+      if (langs) {
+        where.push(`language_id IN (${marks(langs.length)})`);
+        for (const id of langs) args.push(id);
+      }
+      if (categoryId !== 0) {
+        where.push('category_id = ?');
+        args.push(categoryId);
+      }
+      const sql = `SELECT * FROM templates ${where.length ? `WHERE ${where.join(' AND ')}` : ''} ORDER BY id`;
+      return db.prepare(sql).all(...args) as TemplateRow[];
+    };
+    if (languageIds.length === 0) return read(null);
+    const parts = chunks([...new Set(languageIds)]);
+    if (parts.length === 1) return read(parts[0] as number[]);
+    return parts.flatMap(read).sort((a, b) => a.id - b.id);
   },
 };

@@ -15,6 +15,7 @@ import { createApp } from './app.ts';
 import { openDb } from './db.ts';
 import { createLog, parseLevel } from './log.ts';
 import { seedCatalogue } from './seed.ts';
+import { PictureWorkers } from './workers.ts';
 
 const env = process.env;
 const log = createLog(parseLevel(env.LOG_LEVEL));
@@ -28,8 +29,10 @@ if (fixedOtp !== undefined && !/^\d{4,8}$/.test(fixedOtp)) {
 const db = openDb(dbPath);
 if (seedCatalogue(db)) log.info(`catalogue written to ${dbPath}`);
 
+const pictures = new PictureWorkers();
 const app = createApp({
   db,
+  pictures,
   uploadsDir: join(dirname(dbPath), 'uploads'),
   log,
   accounts: { ...(fixedOtp ? { fixedOtp } : {}), knownDeviceLogin: env.KNOWN_DEVICE_LOGIN === '1' },
@@ -43,8 +46,10 @@ const server = serve({ fetch: app.fetch, port, hostname: '127.0.0.1' }, (info) =
 
 const stop = () => {
   server.close();
-  db.close();
-  process.exit(0);
+  void pictures.close().finally(() => {
+    db.close();
+    process.exit(0);
+  });
 };
 process.on('SIGINT', stop);
 process.on('SIGTERM', stop);

@@ -82,18 +82,6 @@ function notFound(): Response {
   return new Response('Not found', { status: 404, headers: { 'Content-Type': 'text/plain; charset=utf-8' } });
 }
 
-/** The picture kind of some bytes, by their signature; undefined when they are none we keep. */
-export function sniffImage(bytes: Uint8Array): 'png' | 'jpg' | 'webp' | 'gif' | undefined {
-  const b = bytes;
-  if (b.length >= 8 && b[0] === 0x89 && b[1] === 0x50 && b[2] === 0x4e && b[3] === 0x47) return 'png';
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'jpg';
-  if (b.length >= 12 && String.fromCharCode(...b.subarray(0, 4)) === 'RIFF') {
-    if (String.fromCharCode(...b.subarray(8, 12)) === 'WEBP') return 'webp';
-  }
-  if (b.length >= 6 && String.fromCharCode(...b.subarray(0, 4)) === 'GIF8') return 'gif';
-  return undefined;
-}
-
 /** The uploaded profile photos: kept under names of our own, served at "uploads/<name>". */
 export class UploadStore {
   constructor(readonly dir: string) {}

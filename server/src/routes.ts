@@ -16,10 +16,15 @@ import {
 } from './answers.ts';
 import { catalogue, type Db, type UserRow } from './db.ts';
 import type { Log } from './log.ts';
-import { sniffImage, type UploadStore } from './media.ts';
+import type { UploadStore } from './media.ts';
+import type { PictureWorkers } from './workers.ts';
 
 export const PAGE_SIZE = 25;
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** The most language ids one request may name; a longer list is refused. */
+export const MAX_LANGUAGE_IDS = 1000;
+/** The most seen ids a page request is read with: the latest ones, a longer list loses its oldest. */
+export const MAX_SEEN_IDS = 100_000;
 
 export interface AdSettings {
   /** 1 switches the app's ads on. */
@@ -32,6 +37,7 @@ export interface ApiDeps {
   db: Db;
   accounts: Accounts;
   uploads: UploadStore;
+  pictures: PictureWorkers;
   log: Log;
   ads: AdSettings;
   now?: () => Date;
@@ -69,15 +75,52 @@ const limits: Record<string, [label: string, max: number]> = {
   twitter_profile: ['X-Twitter name', 100],
 };
 
-/** A whole number list such as "1,3" (blanks allowed); undefined when it is not one. */
-function idList(text: string): number[] | undefined {
+/**
+ * A whole number list such as "1,3" (blanks allowed), each id once, in the order first named; undefined
+ * when it is not one or names more than `max` ids.
+ */
+export function idList(text: string, max: number): number[] | undefined {
   if (text.trim() === '') return [];
-  const parts = text.split(',').map((p) => p.trim());
-  return parts.every((p) => /^\d{1,9}$/.test(p)) ? parts.map(Number) : undefined;
+  const parts = text.split(',', max + 1);
+  if (parts.length > max) return undefined;
+  const ids = new Set<number>();
+  for (const p of parts) {
+    const t = p.trim();
+    if (!/^\d{1,9}$/.test(t)) return undefined;
+    ids.add(Number(t));
+  }
+  return [...ids];
+}
+
+/**
+ * The seen ids of a page request: the whole numbers among them (anything else can't be a template of
+ * ours), the latest `MAX_SEEN_IDS` of them.
+ */
+export function seenIds(text: string): Set<number> {
+  const parts = text.split(',');
+  const seen = new Set<number>();
+  for (let k = Math.max(0, parts.length - MAX_SEEN_IDS); k < parts.length; k++) {
+    const t = (parts[k] as string).trim();
+    if (/^\d{1,9}$/.test(t)) seen.add(Number(t));
+  }
+  return seen;
+}
+
+/** What a picture job that did not run to its end answers. */
+export function photoRefusal(
+  failure: { kind: 'busy' } | { kind: 'failed'; message: string },
+  log: Log,
+): { status: 500 | 503; message: string } {
+  if (failure.kind === 'busy') {
+    log.warn('picture work turned away: too many at once');
+    return { status: 503, message: 'The server is busy, please try again' };
+  }
+  log.error(`picture work failed: ${failure.message}`);
+  return { status: 500, message: 'The photo could not be processed' };
 }
 
 export function apiRoutes(deps: ApiDeps): Hono {
-  const { db, accounts, uploads, log, ads } = deps;
+  const { db, accounts, uploads, pictures, log, ads } = deps;
   const now = deps.now ?? (() => new Date());
   const api = new Hono();
 
@@ -218,15 +261,16 @@ export function apiRoutes(deps: ApiDeps): Hono {
       } catch {
         ids = undefined;
       }
-      if (
-        !Array.isArray(ids) ||
-        !ids.every((v) => Number.isInteger(v) && catalogue.language(db, v as number))
-      ) {
-        return json({ status: false, message: 'Select a valid language', data: {} });
-      }
-      const text = JSON.stringify(ids);
-      accounts.update(user.id, { user_language: text });
-      return json({ status: true, message: 'Language updated successfully', data: { language: text } });
+      // a list of known language ids; the app's list is short, a longer one is refused unread
+      const valid =
+        Array.isArray(ids) &&
+        ids.length <= MAX_LANGUAGE_IDS &&
+        ids.every((v) => Number.isInteger(v)) &&
+        catalogue.languagesByIds(db, ids as number[]).length === new Set(ids).size;
+      if (!valid) return json({ status: false, message: 'Select a valid language', data: {} });
+      accounts.update(user.id, { user_language: JSON.stringify(ids) });
+      // the answer is not read: the list is not echoed back
+      return json({ status: true, message: 'Language updated successfully', data: {} });
     }),
   );
 
@@ -277,13 +321,17 @@ export function apiRoutes(deps: ApiDeps): Hono {
         const file = fileOf(f, key);
         if (file) photos.push([key, file]);
       }
+      // each photo decoded (in a worker thread) and kept as the decoder wrote it; nothing is stored
+      // unless every photo of the request is a picture
+      const decoded: Array<{ key: (typeof photos)[number][0]; bytes: Uint8Array; ext: string }> = [];
       for (const [key, file] of photos) {
         if (file.size > MAX_PHOTO_BYTES) return refuse('The photo is too large (at most 10 MB)');
-        const bytes = new Uint8Array(await file.arrayBuffer());
-        const kind = sniffImage(bytes);
-        if (!kind) return refuse('Upload a PNG or JPEG photo');
-        changes[key] = uploads.save(bytes, kind);
+        const photo = await pictures.run({ kind: 'photo', bytes: new Uint8Array(await file.arrayBuffer()) });
+        if (photo.kind === 'rejected') return refuse(photo.message);
+        if (photo.kind !== 'photo') return refuse(photoRefusal(photo, log).message);
+        decoded.push({ key, bytes: photo.bytes, ext: photo.ext });
       }
+      for (const d of decoded) changes[d.key] = uploads.save(d.bytes, d.ext);
       const updated = accounts.update(user.id, changes);
       const textKeys = Object.keys(changes).filter((k) => k !== 'name' && !k.startsWith('profile_image'));
       const message =
@@ -388,40 +436,38 @@ export function apiRoutes(deps: ApiDeps): Hono {
       const offsetText = (str(f, 'offset') ?? '0').trim();
       if (!/^\d{1,9}$/.test(offsetText)) return refuse('Invalid offset');
       const offset = Number(offsetText);
-      const langs = idList(str(f, 'language_id') ?? '');
+      const langs = idList(str(f, 'language_id') ?? '', MAX_LANGUAGE_IDS);
       if (!langs) return refuse('Invalid language_id');
       const categoryText = (str(f, 'category_id') ?? '0').trim() || '0';
       if (!/^\d{1,9}$/.test(categoryText)) return refuse('Invalid category_id');
-      // ids that are not whole numbers cannot be templates of ours: they are skipped
-      const seenText = str(f, 'seen_suvichar_ids') ?? '';
-      const seen = new Set(
-        seenText
-          .split(',')
-          .map((s) => s.trim())
-          .filter((s) => /^\d{1,9}$/.test(s))
-          .map(Number),
-      );
+      const seen = seenIds(str(f, 'seen_suvichar_ids') ?? '');
       const languagesAsked = langs.length ? langs : languageIds(user);
       const all = catalogue.templates(db, langs, Number(categoryText));
       // the page starts at `offset` in the feed order and takes the next templates not seen yet
       const page = [];
+      const skipped: number[] = [];
       let k = offset;
       for (; k < all.length && page.length < PAGE_SIZE; k++) {
         const t = all[k];
-        if (t && !seen.has(t.id)) page.push(t);
+        if (!t) continue;
+        if (seen.has(t.id)) skipped.push(t.id);
+        else page.push(t);
       }
       const next = all.slice(k).some((t) => !seen.has(t.id));
       const base = baseOf(c);
+      const known = new Map(catalogue.languagesByIds(db, languagesAsked).map((l) => [l.id, l]));
       return json({
         status: true,
         message: 'Poster list',
         messsage: 'Poster list',
         data: page.map((t) => templateJson(base, t)),
-        language: languagesAsked
-          .map((id) => catalogue.language(db, id))
-          .filter((l) => l !== undefined)
-          .map((l) => ({ id: String(l.id), language: l.name })),
-        meta: { offset, limit: PAGE_SIZE, record: all.length, seen_suvichar_ids: seenText, next },
+        // the catalogue's languages among those asked for, in the order asked
+        language: languagesAsked.flatMap((id) => {
+          const l = known.get(id);
+          return l ? [{ id: String(l.id), language: l.name }] : [];
+        }),
+        // of the seen list, only the ids this page passed over (nobody reads it; it is not echoed whole)
+        meta: { offset, limit: PAGE_SIZE, record: all.length, seen_suvichar_ids: skipped.join(','), next },
       });
     }),
   );

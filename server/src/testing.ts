@@ -8,6 +8,7 @@ import { type AppOptions, createApp } from './app.ts';
 import { openDb } from './db.ts';
 import { createLog } from './log.ts';
 import { seedCatalogue } from './seed.ts';
+import { type PictureWorkerOptions, PictureWorkers } from './workers.ts';
 
 export const TEST_BASE = 'http://127.0.0.1:9999/';
 export const TEST_OTP = '123456';
@@ -15,13 +16,25 @@ export const TEST_OTP = '123456';
 export type Files = Record<string, { name: string; data: Uint8Array; type?: string }>;
 
 export function testServer(
-  options: { accounts?: AccountOptions; now?: () => Date; ads?: AppOptions['ads'] } = {},
+  options: {
+    accounts?: AccountOptions;
+    now?: () => Date;
+    ads?: AppOptions['ads'];
+    pictures?: PictureWorkerOptions;
+    /** null: picture work runs as on a machine without ffmpeg. */
+    ffmpeg?: null;
+  } = {},
 ) {
   const db = openDb(':memory:');
   seedCatalogue(db);
   const uploadsDir = mkdtempSync(join(tmpdir(), 'server-test-uploads-'));
   const lines: string[] = [];
+  const pictures = new PictureWorkers({
+    ...options.pictures,
+    ...(options.ffmpeg === null ? { ffmpeg: null } : {}),
+  });
   const app = createApp({
+    pictures,
     db,
     uploadsDir,
     log: createLog('debug', (l) => lines.push(l)),
@@ -74,7 +87,8 @@ export function testServer(
     form,
     multipart,
     signIn,
-    close() {
+    async close() {
+      await pictures.close();
       db.close();
       rmSync(uploadsDir, { recursive: true, force: true });
     },
@@ -82,3 +96,47 @@ export function testServer(
 }
 
 export type TestServer = ReturnType<typeof testServer>;
+
+// ---------- pictures that are not what they seem ----------
+
+/** A PNG signature and header stating `width` × `height`, padded to `length` bytes: no picture follows. */
+export function pngHeader(width: number, height: number, length = 64): Uint8Array {
+  const b = Buffer.alloc(length);
+  b.set([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 13], 0);
+  b.write('IHDR', 12, 'latin1');
+  b.writeUInt32BE(width, 16);
+  b.writeUInt32BE(height, 20);
+  b.set([8, 6, 0, 0, 0], 24);
+  return new Uint8Array(b);
+}
+
+/** A PNG signature and a PNG header, then an HTML page. */
+export function pngThenHtml(): Uint8Array {
+  const html = new TextEncoder().encode('<html><script>alert(document.cookie)</script></html>');
+  const b = new Uint8Array(33 + html.length);
+  b.set(pngHeader(64, 64).subarray(0, 33));
+  b.set(html, 33);
+  return b;
+}
+
+/** A small whole JPEG (start, quantisation, frame, Huffman and scan headers, one scan byte, end). */
+export function tinyJpeg(): Uint8Array {
+  const seg = (marker: number, body: number[]) => [
+    0xff,
+    marker,
+    (body.length + 2) >> 8,
+    (body.length + 2) & 255,
+    ...body,
+  ];
+  return new Uint8Array([
+    0xff,
+    0xd8,
+    ...seg(0xdb, [0, ...new Array(64).fill(1)]),
+    ...seg(0xc0, [8, 0, 8, 0, 8, 1, 1, 0x11, 0]),
+    ...seg(0xc4, [0, 0, 1, ...new Array(15).fill(0), 0]),
+    ...seg(0xda, [1, 1, 0, 0, 63, 0]),
+    0x00,
+    0xff,
+    0xd9,
+  ]);
+}

@@ -66,6 +66,15 @@ export function parseColor(text: string | null | undefined): Color {
   return AppColor.WhiteColor;
 }
 
+/**
+ * The background of the app's buttons and tiles: a gradient from top to bottom from one stored party
+ * colour to the other; an empty colour text stands for `AppColor.PrimaryColor1`.
+ */
+export function partyGradient(color1: string, color2: string): string {
+  const colour = (text: string) => (text === '' ? AppColor.PrimaryColor1 : parseColor(text));
+  return `linear-gradient(to bottom, ${colour(color1)}, ${colour(color2)})`;
+}
+
 export type FontWeight = 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 const WEIGHT_NAMES: Readonly<Record<string, FontWeight>> = {

@@ -19,9 +19,19 @@ export const PICKED_DIR = joinRef(tempDir(), 'custom_poster');
 /** Shown when the chosen file is not a picture, or its crop cannot be kept. */
 export const PICK_FAILED_TEXT = 'This picture could not be used';
 
+/** The feed's folder for the pictures picked on its cards (kept while the feed is open). */
+export const FEED_PICKED_DIR = joinRef(tempDir(), 'feed_photos');
+
 export interface PhotoPicker {
   /** The cropped picture's file reference, or null when nothing was picked and cropped. */
   pick(kind: PickKind): Promise<string | null>;
+}
+
+export interface PickOutcome {
+  /** A picture was chosen in the gallery (whether or not its crop came back). */
+  picked: boolean;
+  /** The cropped picture's file reference; null when nothing was picked, or the crop was cancelled. */
+  file: string | null;
 }
 
 let pendingInput: { input: HTMLInputElement; finish: (f: File | null) => void } | null = null;
@@ -90,33 +100,43 @@ const defaultDeps: GalleryPhotoPickerDeps = {
 
 let serial = 0;
 
-/** The pick and crop over the real gallery input, cropper screen and file store. */
-export function galleryPhotoPicker(deps: Partial<GalleryPhotoPickerDeps> = {}): PhotoPicker {
+/**
+ * The pick and crop over the real gallery input, cropper screen and file store; the crops are written
+ * into `dir`.
+ */
+export function galleryPhotoPicker(
+  deps: Partial<GalleryPhotoPickerDeps> = {},
+  dir: string = PICKED_DIR,
+): PhotoPicker & { pickWithOutcome(kind: PickKind): Promise<PickOutcome> } {
   const d = { ...defaultDeps, ...deps };
+  const pickWithOutcome = async (kind: PickKind): Promise<PickOutcome> => {
+    const file = await d.choose();
+    if (!file) return { picked: false, file: null };
+    try {
+      await d.check(file);
+    } catch (e) {
+      warnLog(TAG, 'the picked file is not a picture:', file.type, e);
+      check_task(undefined, PICK_FAILED_TEXT, Colors.red);
+      return { picked: true, file: null };
+    }
+    const area = await d.crop(file, kind);
+    if (!area) return { picked: true, file: null };
+    try {
+      const jpeg = await d.encode(file, area);
+      serial += 1;
+      const ref = joinRef(dir, `${kind}-${d.now()}-${serial}.jpg`);
+      await files().write(ref, jpeg);
+      return { picked: true, file: ref };
+    } catch (e) {
+      errorLog(TAG, 'keeping the crop failed:', e);
+      check_task(undefined, PICK_FAILED_TEXT, Colors.red);
+      return { picked: true, file: null };
+    }
+  };
   return {
+    pickWithOutcome,
     async pick(kind) {
-      const file = await d.choose();
-      if (!file) return null;
-      try {
-        await d.check(file);
-      } catch (e) {
-        warnLog(TAG, 'the picked file is not a picture:', file.type, e);
-        check_task(undefined, PICK_FAILED_TEXT, Colors.red);
-        return null;
-      }
-      const area = await d.crop(file, kind);
-      if (!area) return null;
-      try {
-        const jpeg = await d.encode(file, area);
-        serial += 1;
-        const ref = joinRef(PICKED_DIR, `${kind}-${d.now()}-${serial}.jpg`);
-        await files().write(ref, jpeg);
-        return ref;
-      } catch (e) {
-        errorLog(TAG, 'keeping the crop failed:', e);
-        check_task(undefined, PICK_FAILED_TEXT, Colors.red);
-        return null;
-      }
+      return (await pickWithOutcome(kind)).file;
     },
   };
 }

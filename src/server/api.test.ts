@@ -50,7 +50,8 @@ describe('reading answers by the caller’s rules', () => {
     ['adSetting.login', refusal('token not valid'), 'ok', []],
     // the code request shows the answer's own message on a non-200
     ['sendLoginOTP', jsonResponse({ message: 'Invalid number' }, 422), 'http', [['Invalid number', 'error']]],
-    ['sendLoginOTP', response('<html>', 500), 'http', []],
+    ['sendLoginOTP', response('<html>', 500), 'http', [['Getting Server Error', 'error']]],
+    ['sendLoginOTP', response('<html>'), 'failed', [['Getting Server Error', 'error']]],
     // the OTP check reads any status code, and never ends the login
     [
       'login',

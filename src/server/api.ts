@@ -21,7 +21,7 @@ import {
 } from '../platform/http';
 import { debugLog, warnLog } from '../platform/log';
 import { isLoginEndingMessage, type Operation, operationUrl } from './operations';
-import { type Caller, policyFor, type RequestPolicy } from './policy';
+import { type Caller, policyFor, type RequestPolicy, SERVER_ERROR_TEXT } from './policy';
 import type { ApiRequest, Fields, FilePart } from './requests';
 
 export * from './operations';
@@ -220,7 +220,8 @@ function readAnswer<T>(policy: RequestPolicy, res: HttpResponse, parse: (json: u
     if (policy.httpError === 'answerMessage') {
       const json = parseJson(res.bytes);
       const message = isObject(json) ? json.message : undefined;
-      if (typeof message === 'string' && message !== '') showMessage(message, 'error');
+      // an answer without a message of its own (an error page, a proxy's answer) gets the server error
+      showMessage(typeof message === 'string' && message !== '' ? message : SERVER_ERROR_TEXT, 'error');
     } else if (policy.httpError !== 'silent') {
       showMessage(policy.httpError, 'error');
     }

@@ -10,8 +10,9 @@ export const PAGE_ERROR_TEXT = 'Getting error';
 export interface RequestPolicy {
   op: Operation;
   /**
-   * A status code other than 200: a fixed red text, the answer's own `message` in red ('answerMessage'),
-   * nothing ('silent'), or not looked at: the body is read as if it were 200 ('ignore').
+   * A status code other than 200: a fixed red text, the answer's own `message` in red ('answerMessage';
+   * `SERVER_ERROR_TEXT` when it has none), nothing ('silent'), or not looked at: the body is read as if
+   * it were 200 ('ignore').
    */
   httpError: typeof SERVER_ERROR_TEXT | typeof PAGE_ERROR_TEXT | 'answerMessage' | 'silent' | 'ignore';
   /**
@@ -23,7 +24,7 @@ export interface RequestPolicy {
   endsLogin: boolean;
   /** Whether a refusal (`status` false, other message) shows its message in red. */
   showRefusal: boolean;
-  /** What a transport or reading failure shows (only the OTP check shows anything). */
+  /** What a transport or reading failure shows (only the code request and the OTP check show anything). */
   failure: typeof SERVER_ERROR_TEXT | 'silent';
 }
 
@@ -51,8 +52,15 @@ export const POLICIES = {
   'adSetting.splash': { ...quiet('adSetting', 'read'), endsLogin: true },
   /** The login screen's ad settings: handled whatever `status` says. */
   'adSetting.login': quiet('adSetting', 'ignore'),
-  /** The code request: a non-200 answer shows its own message; the caller reads `otpSend`. */
-  sendLoginOTP: { ...quiet('sendLoginOTP', 'ignore'), httpError: 'answerMessage' },
+  /**
+   * The code request: a non-200 answer shows its own message; no answer, or one that can't be read,
+   * the server error (the user is waiting for the code); the caller reads `otpSend`.
+   */
+  sendLoginOTP: {
+    ...quiet('sendLoginOTP', 'ignore'),
+    httpError: 'answerMessage',
+    failure: SERVER_ERROR_TEXT,
+  },
   /** The OTP check: read whatever the status code; a refusal shows its message, a failure the red text. */
   login: {
     op: 'login',

@@ -37,29 +37,6 @@ export function StandInPage({ title }: { title: string }) {
 
 export const APP_NAME = 'Poster';
 
-/** The first screen until the splash screen takes its place. */
-export function HomePlaceholder() {
-  return (
-    <div
-      data-testid="root-view"
-      style={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        background: '#ffffff',
-        color: '#ff6d3f',
-        fontFamily: POPPINS_STACK,
-        fontSize: 28,
-        fontWeight: 600,
-      }}
-    >
-      {APP_NAME}
-    </div>
-  );
-}
-
 /**
  * What is left when the user leaves the app in a browser tab that the app cannot close and that has no
  * page before the app: a plain page with a way back in.

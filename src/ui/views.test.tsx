@@ -215,13 +215,13 @@ describe('MyApp', () => {
     const fatal = vi.fn();
     setFatalErrorHandler(fatal);
     vi.spyOn(console, 'error').mockImplementation(() => {});
-    await act(async () => root.render(<MyApp />));
-    expect(q('[data-testid=root-view]')).not.toBeNull();
+    await act(async () => root.render(<MyApp home={<div data-testid="home-page" />} />));
+    expect(q('[data-testid=home-page]')).not.toBeNull();
     await act(async () => void navigator.push(<Broken />));
     expect(q('[data-testid=error-view]')?.textContent).toContain('Something went wrong');
     expect(fatal).toHaveBeenCalledWith(expect.objectContaining({ message: 'bad page' }), expect.anything());
     await act(async () => void navigator.maybePop());
     expect(q('[data-testid=error-view]')).toBeNull();
-    expect(q('[data-testid=root-view]')).not.toBeNull();
+    expect(q('[data-testid=home-page]')).not.toBeNull();
   });
 });

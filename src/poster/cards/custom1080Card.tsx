@@ -156,7 +156,10 @@ export function Custom1080Card({ state, index, logo, shape }: CardProps) {
                 <Player url={d.image} />
               </VideoSlot>
               {g.videoPhotoAt ? (
-                <div style={{ position: 'absolute', left: g.videoPhotoAt.left, top: g.videoPhotoAt.top }}>
+                <div
+                  data-part={picked ? 'custom-photo' : 'add-photo'}
+                  style={{ position: 'absolute', left: g.videoPhotoAt.left, top: g.videoPhotoAt.top }}
+                >
                   {picked ? (
                     <TapBounce onTap={() => state.photoPick('custom1080')}>
                       <PosterImage

@@ -42,6 +42,9 @@ export async function downloadAndShareCustomPoster(
   try {
     if (layout !== 'empty' && host.capturedPngBytes) await reshareCustomPoster(host);
     else await captureCustomPoster(host);
+  } catch (e) {
+    errorLog(TAG, 'the poster export ended with an error:', e instanceof Error ? e : typeof e);
+    exportServices().notify(host.context, ExportText.failed, RED);
   } finally {
     busy.delete(host);
   }

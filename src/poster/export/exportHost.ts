@@ -134,7 +134,16 @@ export const ExportText = {
 
 /** Identifies a template, so that kept bytes and files are reused only for the one they were made of. */
 export function templateKey(d: Datum): string {
-  return `${d.id}|${String(d.size_type)}|${d.image}`;
+  return `${d.id}|${sizeTypeText(d.size_type)}|${d.image}`;
+}
+
+/**
+ * A size type as text. One that is not a text is never turned into text (a list nested thousands deep
+ * would overflow the stack): it matches no card, and its JSON kind is enough to tell it apart.
+ */
+function sizeTypeText(v: Datum['size_type']): string {
+  if (typeof v === 'string') return v;
+  return `(${v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v})`;
 }
 
 /** Puts the screen back as it is when no export runs (`also` changes more fields in the same update). */

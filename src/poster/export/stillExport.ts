@@ -87,7 +87,7 @@ export async function _capturePng(host: ExportHost, index: number): Promise<void
     });
     const ok = await saved;
     s.notify(host.context, ok ? ExportText.imageSaved : ExportText.failed, ok ? GREEN : RED);
-    void shareExport({ files: [pngFile(bytes, name)] });
+    void shareExport({ files: [pngFile(bytes, name)] }).catch((e) => errorLog(TAG, 'the share failed:', e));
   } catch (e) {
     errorLog(TAG, 'the poster export failed:', e);
     if (ref === null && png !== null) {

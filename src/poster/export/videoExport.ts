@@ -280,7 +280,9 @@ async function finish(run: Run, output: string): Promise<void> {
   const ok = await saved;
   restoreAfterExport(host);
   s.notify(host.context, ok ? ExportText.videoSaved : ExportText.failed, ok ? GREEN : RED);
-  void shareExport({ files: [new File([blob], name, { type: 'video/mp4' })] });
+  void shareExport({ files: [new File([blob], name, { type: 'video/mp4' })] }).catch((e) =>
+    errorLog(TAG, 'the share failed:', e),
+  );
 }
 
 function isCancellation(run: Run, e: unknown): boolean {

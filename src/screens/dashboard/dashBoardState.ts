@@ -20,7 +20,7 @@ import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
 import { openRoute } from '../../navigation';
 import { files } from '../../platform/files';
-import { warnLog } from '../../platform/log';
+import { errorLog, warnLog } from '../../platform/log';
 import {
   type CardHost,
   type CardName,
@@ -33,7 +33,11 @@ import { buildCard, drawCard } from '../../poster/cards/registry';
 import {
   type ExportElements,
   type ExportHost,
+  ExportText,
   type ExportTicker,
+  exportServices,
+  RED,
+  restoreAfterExport,
   templateKey,
 } from '../../poster/export/exportHost';
 import { pngFile, shareExport } from '../../poster/export/exportShare';
@@ -84,8 +88,11 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** The categories of the bar and the sheet, "All" first. */
   categoryList: CategoryData[] = [];
-  /** While true the whole body is the full placeholder. */
-  isLoading = false;
+  /**
+   * While true the whole body is the full placeholder. It starts true, so that the first frame, drawn
+   * before the category request has even started, is the placeholder and not "No Data Found".
+   */
+  isLoading = true;
   /** Drives the vertical pager; its listener does the paging. */
   pageController = new PageController(0);
   /** The chips of the category bar ("+ More" last when the row is cut off). */
@@ -187,9 +194,10 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   players: FeedPlayers = defaultFeedPlayers;
   /** The gallery pick and square crop of the Plain and Custom1080 cards. */
   squarePhotoPicker: SquarePhotoPicker = {
+    // the picker and its cropper are fetched on the first pick, so the feed starts without them
     async pickSquare() {
-      notYet('the photo picker');
-      return { picked: false, file: null };
+      const { FEED_PICKED_DIR, galleryPhotoPicker } = await import('../../picker/photoPicker');
+      return galleryPhotoPicker({}, FEED_PICKED_DIR).pickWithOutcome('square');
     },
   };
 
@@ -358,46 +366,79 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
    * video shares its composed file, or composes one ("Status" by stream copy, a Story video by the Story
    * export, any other by the overlay export). Ignored while an export runs.
    */
-  async shareFamily(index: number, logo: string, shape: string, card: CardName): Promise<void> {
-    if (this.isDownloading) return;
-    const d = this.posterList[index];
-    if (!d) return;
-    if (d.type === 'image') {
-      const kept = this.keptPngFor(d);
-      if (!kept) return this._capturePng(index, logo, shape);
-      return this.shareImageBytes(kept);
-    }
-    const video = this.keptVideoFor(d);
-    if (video) {
-      const withSubject = card === 'square' || card === 'story' || card === 'status';
-      return this.shareVideoFile(video, withSubject ? SHARE_VIDEO_SUBJECT : undefined);
-    }
-    if (d.size_type === 'Status') return this.DownloadStatus(d.image, index);
-    // A Story video has no band to lay over it: its Share runs the Story export, as its Download does.
-    if (card === 'story') return this.StoryfetchM3U8Segments(index);
-    return this.fetchM3U8Segments(index);
+  shareFamily(index: number, logo: string, shape: string, card: CardName): Promise<void> {
+    return this.guardExport(async () => {
+      if (this.isDownloading) return;
+      const d = this.posterList[index];
+      if (!d) return;
+      if (d.type === 'image') {
+        const kept = this.keptPngFor(d);
+        if (!kept) return this._capturePng(index, logo, shape);
+        return this.shareImageBytes(kept);
+      }
+      const video = this.keptVideoFor(d);
+      if (video) {
+        const withSubject = card === 'square' || card === 'story' || card === 'status';
+        return this.shareVideoFile(video, withSubject ? SHARE_VIDEO_SUBJECT : undefined);
+      }
+      if (d.size_type === 'Status') return this.DownloadStatus(d.image, index);
+      // A Story video has no band to lay over it: its Share runs the Story export, as its Download does.
+      if (card === 'story') return this.StoryfetchM3U8Segments(index);
+      return this.fetchM3U8Segments(index);
+    });
   }
 
-  /** "Download": the still or video export, not waited for; the videos stay paused meanwhile. */
+  /**
+   * "Download": the still or video export, not waited for; the videos stay paused meanwhile. They are
+   * paused before the export starts, so that an export that ends at once finds them paused and resumes
+   * them.
+   */
   downloadFamily(index: number, logo: string, shape: string): void {
     if (this.isDownloading) return;
     const d = this.posterList[index];
     if (!d) return;
-    if (d.type === 'image') void this.imageDownload(index, logo, shape);
-    else void this.videoDownload(index, logo, shape);
     this.setState(() => {
       this.videosPaused = true;
     });
+    void this.guardExport(() =>
+      d.type === 'image' ? this.imageDownload(index, logo, shape) : this.videoDownload(index, logo, shape),
+    );
+  }
+
+  /**
+   * Runs the export or share behind a tap. Whatever it throws, at once or once it has started waiting,
+   * the feed is put back as it is when no export runs (players, overlay, busy flag, paused videos) and
+   * the red failure text is shown. (The exports handle their own failures; this is for the rest.)
+   */
+  private async guardExport(work: () => Promise<void>): Promise<void> {
+    try {
+      await work();
+    } catch (e) {
+      errorLog(TAG, 'an export or share ended with an error:', e instanceof Error ? e : typeof e);
+      restoreAfterExport(this);
+      try {
+        exportServices().notify(undefined, ExportText.failed, RED);
+      } catch (shown) {
+        warnLog(TAG, 'the failure text could not be shown:', shown instanceof Error ? shown : typeof shown);
+      }
+    }
   }
 
   /** The photo pick of the Plain and Custom1080 cards; a cancelled pick or crop changes nothing. */
   async photoPick(target: 'plain' | 'custom1080'): Promise<{ picked: boolean }> {
     const { picked, file } = await this.squarePhotoPicker.pickSquare();
     if (file) {
+      const old = target === 'plain' ? this.plainPickedImage : this.customPickedImage;
       this.setState(() => {
         if (target === 'plain') this.plainPickedImage = file;
         else this.customPickedImage = file;
       });
+      // the picture it replaces is drawn nowhere else
+      if (old && old !== this.plainPickedImage && old !== this.customPickedImage) {
+        files()
+          .remove(old)
+          .catch((e: unknown) => warnLog(TAG, 'an old picked picture was not removed:', e));
+      }
     }
     return { picked };
   }
@@ -415,10 +456,10 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   /** The Plain cards' "Download" beside "Change Photo": always the still export. */
   photoDownload(index: number, logo: string, shape: string): void {
     if (this.isDownloading) return;
-    void this.imageDownload(index, logo, shape);
     this.setState(() => {
       this.videosPaused = true;
     });
+    void this.guardExport(() => this.imageDownload(index, logo, shape));
   }
 
   // --- the size setters: the size the size sheets leave in force ---

@@ -170,6 +170,74 @@ describe('the page listener', () => {
     expect(held.sent.map((r) => field(r, 'offset'))).toEqual(['0', '25', '50', '75']);
   });
 
+  it.each([
+    ['no answer', (held: ReturnType<typeof heldHttp>) => held.fail(1, new TransportError('offline'))],
+    ['another status code', (held: ReturnType<typeof heldHttp>) => held.answer(1, response('oops', 502))],
+    [
+      'a refusal',
+      (held: ReturnType<typeof heldHttp>) =>
+        held.answer(1, jsonResponse({ status: false, message: 'Try again later' })),
+    ],
+    [
+      'a page that does not fit the model',
+      (held: ReturnType<typeof heldHttp>) => held.answer(1, jsonResponse({ status: true, data: 'x' })),
+    ],
+  ])('asks again for a page that failed (%s): every template once, in order', async (_, failSecond) => {
+    recorder();
+    const held = heldHttp();
+    const host = testHost();
+    attachPageListener(host);
+    const first = posterVideo(host);
+    held.answer(0, pageAnswer(1, 25));
+    await first;
+
+    pageTo(host, ...range(0, 19));
+    expect(field(held.sent[1], 'offset')).toBe('25');
+    failSecond(held);
+    await flush();
+    expect(host.offset).toBe(0);
+
+    // on to the end of what is loaded, back, and to the 20th page again: the same page is asked for
+    pageTo(host, ...range(20, 24), 18, 19);
+    expect(held.sent.map((r) => field(r, 'offset'))).toEqual(['0', '25', '25']);
+    held.answer(2, pageAnswer(26, 25));
+    await flush();
+    pageTo(host, ...range(20, 39));
+    expect(field(held.sent[3], 'offset')).toBe('50');
+    held.answer(3, pageAnswer(51, 25));
+    await flush();
+    expect(host.posterList.map((t) => t.id)).toEqual(range(1, 75));
+  });
+
+  it('asks for one next page at a time: an arrival while it is on its way asks nothing', async () => {
+    const held = heldHttp();
+    const host = testHost({ posterList: templates(1, PAGE_SIZE) });
+    attachPageListener(host);
+    pageTo(host, 19, 18, 19);
+    expect(held.sent.map((r) => field(r, 'offset'))).toEqual(['25']);
+    held.fail(0, new TransportError('offline'));
+    await flush();
+    pageTo(host, 18, 19);
+    expect(held.sent.map((r) => field(r, 'offset'))).toEqual(['25', '25']);
+    held.answer(1, pageAnswer(26, 25));
+    await flush();
+    expect(host.posterList.map((t) => t.id)).toEqual(range(1, 50));
+  });
+
+  it('leaves the offset alone when the list was restarted while a next page failed', async () => {
+    const held = heldHttp();
+    const host = testHost({ posterList: templates(1, PAGE_SIZE) });
+    attachPageListener(host);
+    pageTo(host, 19);
+    expect(host.offset).toBe(25);
+    // a category change meanwhile
+    host.offset = 0;
+    host.pageLoadNumber += 1;
+    held.fail(0, new TransportError('offline'));
+    await flush();
+    expect(host.offset).toBe(0);
+  });
+
   it('stops after a short page however far the user pages', async () => {
     const { sent } = fakeHttp(pageAnswer(1, 24));
     const host = testHost();

@@ -54,18 +54,28 @@ export function clearSeen(host: FeedHost): void {
  * list when `replaceOnNextPage` is set). Never rejects; failures end the loading indication.
  */
 export async function posterVideo(host: FeedHost): Promise<void> {
+  await loadPageSafely(host);
+}
+
+/** `loadPage` that never rejects: false when the page could not be had (refused, failed, thrown). */
+async function loadPageSafely(host: FeedHost): Promise<boolean> {
   try {
-    await loadPage(host);
+    return await loadPage(host);
   } catch (e) {
     warnLog(TAG, 'loading templates failed:', e);
     host.setState(() => {
       host.isListLoading = false;
       host.isLoading = false;
     });
+    return false;
   }
 }
 
-async function loadPage(host: FeedHost): Promise<void> {
+/**
+ * Loads one page; false when the page could not be had. An answer that no longer counts (the login
+ * ended, or the list was restarted meanwhile) is neither: true, so that nobody asks for it again.
+ */
+async function loadPage(host: FeedHost): Promise<boolean> {
   host.setState(() => {
     if (host.offset === 0) host.isListLoading = true;
   });
@@ -85,10 +95,10 @@ async function loadPage(host: FeedHost): Promise<void> {
     }),
     PosterModel.fromJson,
   );
-  if (answer.kind === 'stale') return;
+  if (answer.kind === 'stale') return true;
   if (load !== host.pageLoadNumber) {
     debugLog(TAG, `page at offset ${offset} dropped: the list was restarted meanwhile`);
-    return;
+    return true;
   }
   if (answer.kind === 'ok') {
     host.setState(() => {
@@ -102,7 +112,7 @@ async function loadPage(host: FeedHost): Promise<void> {
         host.isLoading = false;
       }
     });
-    return;
+    return true;
   }
   // A refusal, another status code, the end of the login or an unreadable answer: the request layer
   // has shown what the user is told ("Getting error", the server's message) or logged it; the list
@@ -111,6 +121,39 @@ async function loadPage(host: FeedHost): Promise<void> {
     host.isListLoading = false;
     host.isLoading = false;
   });
+  return false;
+}
+
+/** The load number of the list whose next page is on its way. */
+const loadingNext = new WeakMap<FeedHost, number>();
+
+/**
+ * The next page: the offset grows by 25 and the page at it is loaded. When that page cannot be had, the
+ * offset goes back to where it was (unless something else has moved it since), so the next qualifying
+ * page change asks for the same page again instead of skipping it. One next page of a list at a time:
+ * an arrival while one is on its way asks for nothing (a page after it could come back first, or
+ * succeed where it fails, and leave a gap); a list started anew pages at once.
+ */
+async function loadNextPage(host: FeedHost): Promise<void> {
+  if (loadingNext.get(host) === host.pageLoadNumber) {
+    debugLog(TAG, 'the next page is on its way; not asked for twice');
+    return;
+  }
+  const before = host.offset;
+  const asked = before + PAGE_SIZE;
+  const load = host.pageLoadNumber;
+  host.offset = asked;
+  loadingNext.set(host, load);
+  let loaded: boolean;
+  try {
+    loaded = await loadPageSafely(host);
+  } finally {
+    if (loadingNext.get(host) === load) loadingNext.delete(host);
+  }
+  if (!loaded && host.offset === asked && host.pageLoadNumber === load) {
+    debugLog(TAG, `page at offset ${asked} not loaded: it is asked for again on the next page change`);
+    host.offset = before;
+  }
 }
 
 const attached = new WeakMap<FeedHost, () => void>();
@@ -121,7 +164,8 @@ const attached = new WeakMap<FeedHost, () => void>();
  *
  * On every movement: the composed video of the page left behind is dropped; on reaching a new whole
  * page p with p + 1 a multiple of 20 while the loaded count is a multiple of 25 (a short page means
- * there is no more), the offset grows by 25 and the next page is loaded.
+ * there is no more), the offset grows by 25 and the next page is loaded; a page that fails is asked
+ * for again at the next such arrival.
  */
 export function attachPageListener(host: FeedHost): () => void {
   attached.get(host)?.();
@@ -133,8 +177,7 @@ export function attachPageListener(host: FeedHost): () => void {
     remembered = p;
     if ((p + 1) % LOAD_EVERY_PAGES !== 0) return;
     if (host.posterList.length % PAGE_SIZE !== 0) return;
-    host.offset += PAGE_SIZE;
-    void posterVideo(host);
+    void loadNextPage(host);
   };
   host.pageController.addListener(listener);
   const detach = () => {
