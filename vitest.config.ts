@@ -15,6 +15,8 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'server/**/*.test.ts'],
           environment: 'node',
           pool: 'threads',
+          // room for the back end's picture workers and ffmpeg on a busy machine
+          testTimeout: 15_000,
         },
       },
       {

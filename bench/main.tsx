@@ -1,19 +1,28 @@
 // Fixture posters, one per card type, laid out like the feed's cards (template, leader strip, photo,
 // name band in the party colours, social strip), and the export's own capture and FFmpeg, for
-// scripts/bench.mjs to time. Pictures come from /media/*, which the script serves.
+// scripts/bench.mjs to time. Pictures and videos come from /media/*, which the script serves.
 import type { CSSProperties, ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { fontStack, installFonts, POPPINS_STACK } from '../src/fonts/fontLoader';
+import { Datum } from '../src/model/posterModel';
 import { elementCapture, pngSize } from '../src/platform/capture';
 import { ffmpeg, mediaFetcher } from '../src/platform/ffmpeg';
+import { recordingGallery } from '../src/platform/gallery';
 import { POSTER_CAPTURE_WAITS } from '../src/poster/export/captureWaits';
 import {
+  type ExportElements,
+  type ExportHost,
+  type ExportTicker,
+  setExportServices,
+} from '../src/poster/export/exportHost';
+import {
   frameOverlayArgs,
+  overlayFrameHeight,
   statusCopyArgs,
   storyOverlayArgs,
-  storyScaleArgs,
   streamCopyArgs,
 } from '../src/poster/export/ffmpegCommands';
+import { videoDownload } from '../src/poster/export/videoExport';
 
 installFonts();
 
@@ -240,20 +249,28 @@ const bench = {
     }
     return loadMs;
   },
-  /** The argument arrays of each road, for the input "in.mp4" and the frames "frame.png", "story-frame.png". */
-  roads(): Record<string, string[][]> {
+  /**
+   * The argument arrays of each road, for an input video and the two frames (by default the fixture's
+   * "in.mp4", "frame.png" 1080 × 1280 and "story-frame.png"); outputs are named with `prefix`.
+   */
+  roads(o: RoadFiles = {}): Record<string, string[][]> {
+    const input = o.input ?? 'in.mp4';
+    const frame = o.frame ?? 'frame.png';
+    const storyFrame = o.storyFrame ?? 'story-frame.png';
+    const frameHeight = o.frameHeight ?? 1280;
+    const p = o.prefix ?? '';
     return {
-      Status: [statusCopyArgs({ input: 'in.mp4', output: 'status.mp4' })],
+      Status: [statusCopyArgs({ input, output: `${p}status.mp4` })],
       Overlay: [
-        streamCopyArgs({ input: 'in.mp4', output: 'step1.mp4' }),
-        frameOverlayArgs({ video: 'step1.mp4', frame: 'frame.png', output: 'over.mp4', frameHeight: 1280 }),
+        streamCopyArgs({ input, output: `${p}step1.mp4` }),
+        frameOverlayArgs({ video: `${p}step1.mp4`, frame, output: `${p}over.mp4`, frameHeight }),
       ],
-      Story: [
-        storyScaleArgs({ input: 'in.mp4', output: 'story1.mp4' }),
-        storyOverlayArgs({ video: 'story1.mp4', frame: 'story-frame.png', output: 'story2.mp4' }),
-      ],
+      Story: [storyOverlayArgs({ video: input, frame: storyFrame, output: `${p}story.mp4` })],
     };
   },
+  /** The overlay frame's height for a video of `video`'s size under a Square card's 360 × 67 strip. */
+  squareFrameHeight: (video: { width: number; height: number }) =>
+    overlayFrameHeight(video, { w: 360, h: 67 }),
   /** Runs argument arrays in order in ffmpeg.wasm; ms and exit code of each. */
   async exec(list: string[][]) {
     const out: Array<{ ms: number; code: number }> = [];
@@ -263,8 +280,79 @@ const bench = {
     }
     return out;
   },
+  /** Reads a file of FFmpeg's into the page, for `chunk` to hand over; its length in bytes. */
+  async hold(name: string) {
+    held = await ffmpeg().readFile(name);
+    return held.byteLength;
+  },
+  /** Part of the held file, in base64. */
+  chunk(offset: number, length: number) {
+    const part = held.subarray(offset, offset + length);
+    let bin = '';
+    for (let i = 0; i < part.length; i += 0x8000) bin += String.fromCharCode(...part.subarray(i, i + 0x8000));
+    return btoa(bin);
+  },
+  /**
+   * One Download of a Square video through the app's own export (fetch, ffmpeg.wasm, capture of the
+   * Square card, files), with the gallery recorded and the share sheet answering at once, neither
+   * keeping the video. Resolves once the export has ended.
+   */
+  async exportSquare(url: string) {
+    const host = new BenchHost(url);
+    const messages: string[] = [];
+    const gallery = recordingGallery();
+    setExportServices({
+      gallery: () => gallery,
+      share: () => ({ canShareFiles: () => true, share: async () => 'shared' as const }),
+      notify: (_ctx, text) => {
+        messages.push(text);
+      },
+    });
+    const [ms] = await timed(() => videoDownload(host, 0));
+    return { ms, messages, frameHeight: host.videoFrameHeight, saved: gallery.saved };
+  },
 };
 window.bench = bench;
+
+interface RoadFiles {
+  input?: string;
+  frame?: string;
+  storyFrame?: string;
+  frameHeight?: number;
+  prefix?: string;
+}
+
+let held: Uint8Array = new Uint8Array();
+
+/** The export fields of a feed with one Square video, drawn by the bench's Square card. */
+class BenchHost implements ExportHost {
+  isDownloading = false;
+  downloadProgress = 0;
+  showVideoPlayer = true;
+  showStoryVideo = true;
+  videosPaused = false;
+  capturedPngBytes: Uint8Array | null = null;
+  capturedPngFor: string | null = null;
+  mergedVideoFile: string | null = null;
+  mergedVideoFor: string | null = null;
+  videoFrameHeight = 1280;
+  timer: ExportTicker | null = null;
+  posterList: Datum[];
+
+  constructor(url: string) {
+    this.posterList = [new Datum({ id: 1, type: 'video', size_type: 'Square', image: url })];
+  }
+
+  setState(fn: () => void): void {
+    fn();
+  }
+
+  exportElements(index: number): ExportElements | null {
+    const poster = index === 0 ? document.querySelector<HTMLElement>('#card-Square > *') : null;
+    if (!poster) return null;
+    return { poster, template: poster.firstElementChild as HTMLElement | null };
+  }
+}
 
 const root = document.getElementById('root');
 if (root) createRoot(root).render(<App />);

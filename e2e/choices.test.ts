@@ -1,7 +1,7 @@
 // The language, state and party choice screens and the party editor in Chromium against the local back
 // end. The party choices run in the built app from its splash: a store with a login, languages and a
 // profile but no party goes splash → party screen → the feed. The language and state screens are opened
-// as the profile page (not built yet) opens them, on a test-only page (e2e/fixtures/onboarding, started
+// as the profile page's rows open them, on a test-only page (e2e/fixtures/onboarding, started
 // here as a dev server).
 //
 // - a server party chosen: the feed's cards carry its colours, symbol and leaders;

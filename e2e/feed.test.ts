@@ -197,7 +197,9 @@ describe('the home feed', () => {
       // the profile page over the feed replaces the player by an empty box
       await page.getByTestId('profile-button').click();
       await expect.poll(() => page.locator(`[data-page="${index}"] video`).count()).toBe(0);
-      await page.getByTestId('not-yet-page').getByText('Back').click();
+      // Submit closes the profile page over this feed (its back arrow would leave a new feed instead)
+      await expect.poll(() => page.getByTestId('name-field').inputValue()).not.toBe('');
+      await page.getByTestId('submit').click();
       await expect.poll(() => page.locator(`[data-page="${index}"] video`).count()).toBe(1);
 
       // the app in the background: the player goes; back in front: a new one

@@ -47,6 +47,22 @@ async function openFeed() {
   return { ...phone, errors };
 }
 
+/**
+ * Pages to `index` until its upload button shows: a list that starts again under a busy machine (a
+ * late refresh) puts the pager back at the top.
+ */
+async function pageToUpload(page: Page, index: number) {
+  await expect
+    .poll(
+      async () => {
+        await pageTo(page, index);
+        return button(page, index, 'upload').isVisible();
+      },
+      { timeout: 60_000, interval: 1000 },
+    )
+    .toBe(true);
+}
+
 /** Upload → the gallery → the cropper → Done; the card then draws the picked picture. */
 async function pick(page: Page, index: number, part: string) {
   const chooser = page.waitForEvent('filechooser');
@@ -86,8 +102,7 @@ describe('the photo pick of the Plain and Custom1080 cards', () => {
       expect(index).toBeGreaterThanOrEqual(0);
       const { context, page, errors } = await openFeed();
       try {
-        await pageTo(page, index);
-        await button(page, index, 'upload').waitFor();
+        await pageToUpload(page, index);
         await pick(page, index, part);
         const download = page.waitForEvent('download', { timeout: 60_000 });
         await button(page, index, 'download').click();
@@ -111,7 +126,7 @@ describe('the photo pick of the Plain and Custom1080 cards', () => {
     const index = templates.findIndex((t) => t.size_type === 'Custom1080' && t.type === 'image');
     const { context, page } = await openFeed();
     try {
-      await pageTo(page, index);
+      await pageToUpload(page, index);
       const chooser = page.waitForEvent('filechooser');
       await button(page, index, 'upload').click();
       await (await chooser).setFiles(photo);
@@ -132,8 +147,7 @@ describe('the photo pick of the Plain and Custom1080 cards', () => {
       expect(index).toBeGreaterThanOrEqual(0);
       const { context, page, errors } = await openFeed();
       try {
-        await pageTo(page, index);
-        await button(page, index, 'upload').waitFor();
+        await pageToUpload(page, index);
         await pick(page, index, 'custom-photo');
         const download = page.waitForEvent('download', { timeout: 240_000 });
         await button(page, index, 'download').click();

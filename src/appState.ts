@@ -38,6 +38,8 @@ export interface AppState {
   pickedSquarePhoto: LocalFileRef | null;
   /** The custom-poster screen's portrait (9:14) picture. */
   pickedPortraitPhoto: LocalFileRef | null;
+  /** The referral page's last answered referral code; null before its first answer. */
+  currentReferralCode: string | null;
 }
 
 function initial(): AppState {
@@ -53,6 +55,7 @@ function initial(): AppState {
     removedBgProfileImage: null,
     pickedSquarePhoto: null,
     pickedPortraitPhoto: null,
+    currentReferralCode: null,
   };
 }
 

@@ -27,7 +27,8 @@ export interface RouteArgs {
   DashBoard: NoArgs;
   CreatPoster: NoArgs;
   ProfilePage: NoArgs;
-  Drawerpage: NoArgs;
+  /** The side menu; drawn inside the profile page's drawer, which it closes before its actions. */
+  Drawerpage: { closeDrawer?: () => void };
   MyReferral: NoArgs;
   ContactUs: NoArgs;
 }

@@ -25,7 +25,9 @@ export const ROUTES: RouteTable = {
   SelectStateScreen: screen(() =>
     import('./screens/selectState/selectStateScreen').then((m) => m.SelectStateScreen),
   ),
-  AddProfileScreen: standIn('Add Profile'),
+  AddProfileScreen: screen(() =>
+    import('./screens/addProfile/addProfileScreen').then((m) => m.AddProfileScreen),
+  ),
   SelectPartyScreen: screen(() =>
     import('./screens/selectParty/selectPartyScreen').then((m) => m.SelectPartyScreen),
   ),
@@ -37,10 +39,11 @@ export const ROUTES: RouteTable = {
     onWillPop: () => import('./screens/dashboard/feed/exitPopup').then((m) => m.showExitPopup()),
   }),
   CreatPoster: screen(() => import('./screens/createPoster/creatPoster').then((m) => m.CreatPoster)),
-  ProfilePage: standIn('Profile'),
-  Drawerpage: standIn('Menu'),
-  MyReferral: standIn('My Referral'),
-  ContactUs: standIn('Contact Us'),
+  ProfilePage: screen(() => import('./screens/profilePage/profilePage').then((m) => m.ProfilePage)),
+  Drawerpage: screen(() => import('./screens/drawer/drawerpage').then((m) => m.Drawerpage)),
+  // the referral page, with its "My Referral" and "History" tabs
+  MyReferral: screen(() => import('./screens/referral/referralCode').then((m) => m.ReferralCode)),
+  ContactUs: screen(() => import('./screens/contactUs/contactUs').then((m) => m.ContactUs)),
 };
 
 /** Makes the table above the app's. */

@@ -66,6 +66,29 @@ export function createApp(options: AppOptions): Hono {
 
   app.get('/health', () => json({ status: true, message: 'ok' }));
 
+  // Test settings that make the background removal slow or fail, for trying the app's waiting view:
+  // UPLOAD_DELAY_MS waits that long first; UPLOAD_FAIL answers its status code (400-599) instead of
+  // the cut-out, or "notimage" a 200 answer that is not a picture.
+  const uploadDelayMs = Number(process.env.UPLOAD_DELAY_MS?.trim() || 0);
+  const uploadFail = process.env.UPLOAD_FAIL?.trim() || '';
+  if (!Number.isInteger(uploadDelayMs) || uploadDelayMs < 0 || uploadDelayMs > 600_000) {
+    throw new Error('UPLOAD_DELAY_MS must be a whole number of milliseconds up to 600000');
+  }
+  if (uploadFail !== '' && uploadFail !== 'notimage' && !/^[45]\d\d$/.test(uploadFail)) {
+    throw new Error('UPLOAD_FAIL must be a status code from 400 to 599, or "notimage"');
+  }
+  app.use('/api/upload', async (c, next) => {
+    if (uploadDelayMs > 0) await new Promise((r) => setTimeout(r, uploadDelayMs));
+    if (uploadFail === 'notimage') return c.text('background removal is switched off (UPLOAD_FAIL)');
+    if (uploadFail !== '') {
+      return json(
+        { status: false, message: 'Background removal is switched off (UPLOAD_FAIL)' },
+        Number(uploadFail),
+      );
+    }
+    await next();
+  });
+
   app.route(
     '/api/v5',
     apiRoutes({

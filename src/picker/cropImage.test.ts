@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { clampArea, cropOutputSize, MAX_CROP_SIDE } from './cropImage';
+import { draggedFrame, MIN_FRAME_SIDE, presetFrame } from './cropperPage';
 
 describe('the crop output', () => {
   it.each([
@@ -30,6 +31,38 @@ describe('the crop output', () => {
       y: 10,
       width: 1200,
       height: 890,
+    });
+  });
+});
+
+describe('the free frame', () => {
+  const media = { width: 300, height: 200 };
+
+  it.each([
+    // preset, frame inside a picture drawn 300 × 200
+    [1, { width: 200, height: 200 }],
+    ['original' as const, { width: 300, height: 200 }],
+    [9 / 14, { width: (200 * 9) / 14, height: 200 }],
+    [3, { width: 300, height: 100 }],
+  ])('the preset %s gives %o', (aspect, frame) => {
+    expect(presetFrame(aspect, media)).toEqual(frame);
+  });
+
+  it.each([
+    // pointer x and y, frame width and height: twice the distance from the centre (160, 120), kept
+    // inside the picture
+    [210, 150, 100, 60],
+    [110, 90, 100, 60],
+    [400, 400, 300, 200],
+    [161, 120, MIN_FRAME_SIDE, MIN_FRAME_SIDE],
+  ])('a corner dragged to (%d, %d) gives %d × %d', (x, y, width, height) => {
+    expect(draggedFrame({ x, y }, { x: 160, y: 120 }, media)).toEqual({ width, height });
+  });
+
+  it('never grows past a picture drawn smaller than the smallest frame', () => {
+    expect(draggedFrame({ x: 0, y: 0 }, { x: 0, y: 0 }, { width: 30, height: 20 })).toEqual({
+      width: 30,
+      height: 20,
     });
   });
 });

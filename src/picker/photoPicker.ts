@@ -1,7 +1,8 @@
 // The custom poster's picture: a gallery pick (a file input limited to pictures), then the cropper
-// screen locked to the tile's aspect ratio, then the cropped picture written as a JPEG into the app's
-// temporary folder. A cancelled pick or crop gives null and changes nothing; a file the browser cannot
-// draw, or a crop that cannot be written, gives null after a red message.
+// screen locked to the tile's aspect ratio (or with a free frame, for face photos), then the cropped
+// picture written as a JPEG into the app's temporary folder (or the folder the caller names). A
+// cancelled pick or crop gives null and changes nothing; a file the browser cannot draw, or a crop that
+// cannot be written, gives null after a red message.
 import { createElement } from 'react';
 import { Colors, check_task } from '../helper/utility';
 import { files, joinRef, tempDir } from '../platform/files';
@@ -22,9 +23,12 @@ export const PICK_FAILED_TEXT = 'This picture could not be used';
 /** The feed's folder for the pictures picked on its cards (kept while the feed is open). */
 export const FEED_PICKED_DIR = joinRef(tempDir(), 'feed_photos');
 
+/** A tile's locked aspect ratio, or a free frame with the square and original presets. */
+export type CropKind = PickKind | 'free';
+
 export interface PhotoPicker {
   /** The cropped picture's file reference, or null when nothing was picked and cropped. */
-  pick(kind: PickKind): Promise<string | null>;
+  pick(kind: CropKind): Promise<string | null>;
 }
 
 export interface PickOutcome {
@@ -65,11 +69,14 @@ export function chooseGalleryFile(doc: Document = document): Promise<File | null
 }
 
 /** Shows the cropper over everything; resolves with the chosen area, or undefined when it was closed. */
-export async function openCropper(file: Blob, kind: PickKind): Promise<CropArea | undefined> {
+export async function openCropper(file: Blob, kind: CropKind): Promise<CropArea | undefined> {
   const url = URL.createObjectURL(file);
   try {
     return await navigator.push<CropArea>(
-      createElement(CropperPage, { imageUrl: url, aspect: CROP_ASPECT[kind] }),
+      createElement(
+        CropperPage,
+        kind === 'free' ? { imageUrl: url } : { imageUrl: url, aspect: CROP_ASPECT[kind] },
+      ),
       {
         name: 'Cropper',
       },
@@ -81,7 +88,7 @@ export async function openCropper(file: Blob, kind: PickKind): Promise<CropArea 
 
 export interface GalleryPhotoPickerDeps {
   choose(): Promise<File | null>;
-  crop(file: Blob, kind: PickKind): Promise<CropArea | undefined>;
+  crop(file: Blob, kind: CropKind): Promise<CropArea | undefined>;
   encode(file: Blob, area: CropArea): Promise<Blob>;
   /** Resolves when the picture can be drawn; rejects when it cannot. */
   check(file: Blob): Promise<void>;
@@ -107,9 +114,9 @@ let serial = 0;
 export function galleryPhotoPicker(
   deps: Partial<GalleryPhotoPickerDeps> = {},
   dir: string = PICKED_DIR,
-): PhotoPicker & { pickWithOutcome(kind: PickKind): Promise<PickOutcome> } {
+): PhotoPicker & { pickWithOutcome(kind: CropKind): Promise<PickOutcome> } {
   const d = { ...defaultDeps, ...deps };
-  const pickWithOutcome = async (kind: PickKind): Promise<PickOutcome> => {
+  const pickWithOutcome = async (kind: CropKind): Promise<PickOutcome> => {
     const file = await d.choose();
     if (!file) return { picked: false, file: null };
     try {

@@ -161,6 +161,7 @@ function unavailableFfmpeg(): FfmpegRunner {
     exec: fail,
     probe: fail,
     terminate() {},
+    hold: () => async () => {},
     onProgress: () => () => {},
   };
 }

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { fetchMediaFetcher, MediaFetchError, parseProbeCsv, probeArgs } from './ffmpeg';
+import {
+  FfmpegTerminated,
+  fetchMediaFetcher,
+  MediaFetchError,
+  parseProbeCsv,
+  probeArgs,
+  wasmFfmpeg,
+} from './ffmpeg';
+import { fakeWasmWorkers } from './ffmpeg.testkit';
 
 describe('the probe', () => {
   it.each([
@@ -92,4 +100,58 @@ describe('the media fetch', () => {
       expect(f).not.toHaveBeenCalled();
     },
   );
+});
+
+describe('giving FFmpeg back', () => {
+  it('ends the worker when the hold ends, after the calls already asked for; the next call loads anew', async () => {
+    let finishRun!: (code: number) => void;
+    const workers = fakeWasmWorkers({ exec: () => new Promise<number>((r) => (finishRun = r)) });
+    const ff = wasmFfmpeg(workers.make);
+    const release = ff.hold();
+    await ff.writeFile('in.mp4', new Uint8Array([1]));
+    const run = ff.exec(['-i', 'in.mp4', 'out.mp4']);
+    await vi.waitFor(() => expect(workers.made[0]?.runs).toHaveLength(1));
+    const released = release();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(workers.made[0]?.terminated).toBe(false);
+    finishRun(0);
+    expect(await run).toBe(0);
+    await released;
+    expect(workers.made[0]?.terminated).toBe(true);
+    expect(workers.live()).toEqual([]);
+    // Its files went with it; the next call loads a new worker.
+    await expect(ff.readFile('out.mp4')).rejects.toThrow(/no file/);
+    expect(workers.made).toHaveLength(2);
+    expect(workers.live()).toHaveLength(1);
+  });
+
+  it('keeps the worker while another hold is on, and counts each hold once', async () => {
+    const workers = fakeWasmWorkers();
+    const ff = wasmFfmpeg(workers.make);
+    const a = ff.hold();
+    await ff.load();
+    const b = ff.hold();
+    await a();
+    await a();
+    expect(workers.live()).toHaveLength(1);
+    await b();
+    expect(workers.live()).toEqual([]);
+    expect(workers.made).toHaveLength(1);
+  });
+
+  it('after terminate, ending the hold is harmless and the next call loads again', async () => {
+    const workers = fakeWasmWorkers({ exec: () => new Promise<number>(() => undefined) });
+    const ff = wasmFfmpeg(workers.make);
+    const release = ff.hold();
+    await ff.load();
+    const run = ff.exec(['-i', 'in.mp4', 'out.mp4']);
+    await vi.waitFor(() => expect(workers.made[0]?.runs).toHaveLength(1));
+    ff.terminate();
+    await expect(run).rejects.toBeInstanceOf(FfmpegTerminated);
+    await release();
+    expect(workers.made.map((w) => w.terminated)).toEqual([true]);
+    await ff.load();
+    expect(workers.made).toHaveLength(2);
+    expect(workers.live()).toHaveLength(1);
+  });
 });

@@ -1,7 +1,9 @@
 // FFmpeg, and the fetch of the media it works on.
 //
 // In the browser FFmpeg is ffmpeg.wasm: the single-thread core (a WebView cannot be cross-origin
-// isolated, which the multi-thread core needs) in a worker, loaded when the first video export starts.
+// isolated, which the multi-thread core needs) in a worker, loaded when a video export starts and ended
+// when the export ends (`hold`): after a video its memory is hundreds of megabytes, which a phone with
+// little memory cannot keep, and loading it again takes a fraction of a second.
 // The core's script and wasm are served from our own origin (the library's default points at a CDN).
 // FFmpeg there has no network: the app fetches every input itself (`mediaFetcher`) and writes it into
 // FFmpeg's own in-memory file system, and the commands name only those files. Arguments go over as an
@@ -51,6 +53,12 @@ export interface FfmpegRunner {
   probe(name: string): Promise<VideoSize>;
   /** Stops whatever runs now; the next call loads FFmpeg again. */
   terminate(): void;
+  /**
+   * Keeps FFmpeg, and the files in it, for a stretch of work such as one export. The returned function
+   * ends the stretch; once none is left, FFmpeg is ended as soon as the calls asked for before are done,
+   * giving its memory back (its files go with it). The next call loads it again.
+   */
+  hold(): () => Promise<void>;
   /** Progress of the running command, 0 to 1; returns the function that stops the calls. */
   onProgress(cb: (ratio: number) => void): () => void;
 }
@@ -89,12 +97,23 @@ function checkName(name: string): string {
   return name;
 }
 
-type FFmpegClass = import('@ffmpeg/ffmpeg').FFmpeg;
+/** What the runner uses of ffmpeg.wasm's `FFmpeg` (a worker with the core in it). */
+export type WasmFfmpeg = Pick<
+  import('@ffmpeg/ffmpeg').FFmpeg,
+  'on' | 'load' | 'exec' | 'ffprobe' | 'writeFile' | 'readFile' | 'deleteFile' | 'terminate'
+>;
 
-/** ffmpeg.wasm in a worker, loaded on first use. */
-export function wasmFfmpeg(): FfmpegRunner {
-  let instance: Promise<FFmpegClass> | null = null;
-  let live: FFmpegClass | null = null;
+async function newWasmFfmpeg(): Promise<WasmFfmpeg> {
+  const { FFmpeg } = await import('@ffmpeg/ffmpeg');
+  return new FFmpeg();
+}
+
+/** ffmpeg.wasm in a worker, loaded on first use (`make` gives a new, unloaded one). */
+export function wasmFfmpeg(make: () => Promise<WasmFfmpeg> = newWasmFfmpeg): FfmpegRunner {
+  let instance: Promise<WasmFfmpeg> | null = null;
+  let live: WasmFfmpeg | null = null;
+  // Stretches of work (`hold`) not ended yet.
+  let holders = 0;
   // Bumped by every `terminate`: work asked for before it is refused instead of run on a new FFmpeg.
   let epoch = 0;
   const progress = new Set<(ratio: number) => void>();
@@ -102,13 +121,12 @@ export function wasmFfmpeg(): FfmpegRunner {
   // The last lines FFmpeg printed, logged when a run fails.
   const lastLines: string[] = [];
 
-  const get = (): Promise<FFmpegClass> => {
+  const get = (): Promise<WasmFfmpeg> => {
     if (!instance) {
       const mine = epoch;
       const loading = (async () => {
         const started = performance.now();
-        const { FFmpeg } = await import('@ffmpeg/ffmpeg');
-        const f = new FFmpeg();
+        const f = await make();
         f.on('progress', ({ progress: p }) => {
           for (const cb of progress) cb(Math.max(0, Math.min(1, p)));
         });
@@ -134,7 +152,7 @@ export function wasmFfmpeg(): FfmpegRunner {
   };
 
   // One call at a time: FFmpeg's file system and its single run are shared.
-  const serial = <T>(job: (f: FFmpegClass) => Promise<T>): Promise<T> => {
+  const serial = <T>(job: (f: WasmFfmpeg) => Promise<T>): Promise<T> => {
     const mine = epoch;
     const run = queue.then(async () => {
       if (mine !== epoch) throw new FfmpegTerminated();
@@ -148,6 +166,19 @@ export function wasmFfmpeg(): FfmpegRunner {
     });
     queue = run.catch(() => undefined);
     return run;
+  };
+
+  const end = () => {
+    const f = live;
+    live = null;
+    instance = null;
+    if (f) {
+      try {
+        f.terminate();
+      } catch (e) {
+        warnLog(TAG, 'stopping FFmpeg failed:', e);
+      }
+    }
   };
 
   const runner: FfmpegRunner = {
@@ -220,16 +251,25 @@ export function wasmFfmpeg(): FfmpegRunner {
     },
     terminate() {
       epoch++;
-      const f = live;
-      live = null;
-      instance = null;
-      if (f) {
-        try {
-          f.terminate();
-        } catch (e) {
-          warnLog(TAG, 'stopping FFmpeg failed:', e);
+      end();
+    },
+    hold() {
+      holders++;
+      let held = true;
+      return () => {
+        if (held) {
+          held = false;
+          holders--;
         }
-      }
+        // After the calls already asked for; a stretch begun meanwhile keeps FFmpeg.
+        const done = queue.then(() => {
+          if (holders > 0 || !live) return;
+          end();
+          debugLog(TAG, 'ended, its memory given back');
+        });
+        queue = done.catch(() => undefined);
+        return done;
+      };
     },
     onProgress(cb) {
       progress.add(cb);

@@ -1,5 +1,6 @@
-// Opens addresses outside the app: web pages (https only), phone calls, e-mail and WhatsApp.
-// Anything else (http:, javascript:, data:, file:, intent: …) is refused and logged.
+// Opens addresses outside the app: web pages (https only; http only on this machine, for the pages the
+// local build serves), phone calls, e-mail and WhatsApp. Anything else (http: elsewhere, javascript:,
+// data:, file:, intent: …) is refused and logged.
 import { warnLog } from './log';
 
 export interface Launcher {
@@ -8,6 +9,7 @@ export interface Launcher {
 }
 
 const SCHEMES = new Set(['https:', 'tel:', 'mailto:', 'whatsapp:']);
+const LOOPBACK = new Set(['127.0.0.1', 'localhost', '[::1]']);
 
 /** The address parsed, when it is one the app may open; null otherwise. */
 export function launchableUrl(text: string): URL | null {
@@ -18,8 +20,9 @@ export function launchableUrl(text: string): URL | null {
   } catch {
     return null;
   }
-  if (!SCHEMES.has(url.protocol)) return null;
-  if (url.protocol === 'https:' && url.hostname === '') return null;
+  const web = url.protocol === 'https:' || (url.protocol === 'http:' && LOOPBACK.has(url.hostname));
+  if (!SCHEMES.has(url.protocol) && !web) return null;
+  if (web && url.hostname === '') return null;
   if (url.protocol !== 'https:' && url.href.length <= url.protocol.length) return null;
   return url;
 }
@@ -44,7 +47,7 @@ export function browserLauncher(
       const w = win();
       if (!w) return false;
       try {
-        if (url.protocol === 'https:') {
+        if (url.protocol === 'https:' || url.protocol === 'http:') {
           const opened = w.open(url.href, '_blank');
           if (!opened) return false;
           opened.opener = null;

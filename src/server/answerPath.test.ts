@@ -19,7 +19,7 @@ import { StateModel } from '../model/stateModel';
 import type { HttpResponse } from '../platform/http';
 import { cardBuilderFor } from '../poster/cards/registry';
 import { templateKey } from '../screens/dashboard/dashBoardState';
-import { ReferralCode } from '../screens/dashboard/feed/appShare';
+import { loadReferralCode } from '../screens/dashboard/feed/appShare';
 import { getCategory } from '../screens/dashboard/feed/categories';
 import { posterVideo } from '../screens/dashboard/feed/paging';
 import { getProfile } from '../screens/dashboard/feed/profileRefresh';
@@ -390,7 +390,7 @@ describe('generated answers', () => {
         await getCategory(host);
         await macrotask();
         await posterVideo(host);
-        await ReferralCode(host);
+        await loadReferralCode(host);
         expect([host.isLoading, host.isListLoading]).toEqual([false, false]);
         for (const d of host.posterList) {
           expect(typeof cardBuilderFor(d.size_type)).toBe('string');

@@ -137,11 +137,14 @@ export const forever = (): Promise<number> => new Promise<number>(() => undefine
 
 /**
  * An FFmpeg whose runs answer by script (call numbers count from 1); a run that succeeds writes a small
- * file at its output. `terminate` stops the run in progress.
+ * file at its output. `terminate` stops the run in progress; `held` counts the holds not ended yet.
  */
-export function scriptedFfmpeg(
-  opts: { probe?: VideoSize; script?: ExecScript } = {},
-): FfmpegRunner & { runs: string[][]; fsFiles: Map<string, Uint8Array>; terminated: number } {
+export function scriptedFfmpeg(opts: { probe?: VideoSize; script?: ExecScript } = {}): FfmpegRunner & {
+  runs: string[][];
+  fsFiles: Map<string, Uint8Array>;
+  terminated: number;
+  held: number;
+} {
   const fsFiles = new Map<string, Uint8Array>();
   const runs: string[][] = [];
   let stopRun: ((e: unknown) => void) | null = null;
@@ -149,6 +152,7 @@ export function scriptedFfmpeg(
     runs,
     fsFiles,
     terminated: 0,
+    held: 0,
     async load() {},
     async writeFile(name: string, data: Uint8Array) {
       fsFiles.set(name, data);
@@ -182,6 +186,14 @@ export function scriptedFfmpeg(
       r.terminated++;
       fsFiles.clear();
       stopRun?.(new FfmpegTerminated());
+    },
+    hold() {
+      r.held++;
+      let held = true;
+      return async () => {
+        if (held) r.held--;
+        held = false;
+      };
     },
     onProgress() {
       return () => undefined;

@@ -8,7 +8,6 @@ import {
   statusCopyArgs,
   storyFrameSize,
   storyOverlayArgs,
-  storyScaleArgs,
   streamCopyArgs,
 } from './ffmpegCommands';
 
@@ -30,22 +29,6 @@ describe('the argument arrays of each road', () => {
       ['-y', '-i', IN, '-c:v', 'copy', '-c:a', 'aac', '-b:v', '20M', '-shortest', OUT],
     ],
     [
-      'story scale',
-      storyScaleArgs({ input: IN, output: OUT }),
-      [
-        '-y',
-        '-i',
-        IN,
-        '-vf',
-        'scale=740:1280:flags=lanczos,setsar=1',
-        '-c:v',
-        'libx264',
-        '-pix_fmt',
-        'yuv420p',
-        OUT,
-      ],
-    ],
-    [
       'frame overlay',
       frameOverlayArgs({ video: IN, frame: FRAME, output: OUT, frameHeight: 1280 }),
       [
@@ -65,6 +48,8 @@ describe('the argument arrays of each road', () => {
         'copy',
         '-c:v',
         'libx264',
+        '-preset',
+        'superfast',
         '-pix_fmt',
         'yuv420p',
         '-b:v',
@@ -73,7 +58,7 @@ describe('the argument arrays of each road', () => {
       ],
     ],
     [
-      'story overlay',
+      'story, one run',
       storyOverlayArgs({ video: IN, frame: FRAME, output: OUT }),
       [
         '-y',
@@ -89,13 +74,15 @@ describe('the argument arrays of each road', () => {
         '384k',
         '-c:v',
         'libx264',
+        '-preset',
+        'ultrafast',
         '-pix_fmt',
         'yuv420p',
         '-b:v',
         '20M',
         '-shortest',
         '-filter_complex',
-        '[0:v]scale=-2:855[ov];[1:v][ov]overlay=(main_w-overlay_w)/2:110/1',
+        '[0:v]scale=740:1280:flags=lanczos,setsar=1,scale=-2:855[ov];[1:v][ov]overlay=(main_w-overlay_w)/2:110/1',
         OUT,
       ],
     ],

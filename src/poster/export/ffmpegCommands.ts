@@ -4,15 +4,24 @@
 //
 // Every output is overwritten (-y). Composed videos are H.264 4:2:0 (yuv420p) with even sides: 4:4:4
 // does not play on many phones and share targets, and 4:2:0 needs even sizes. Scales that compute a
-// side use -2, which keeps it even.
+// side use -2, which keeps it even. Each H.264 encode runs at its road's `X264_PRESET`.
 import type { VideoSize } from '../../platform/ffmpeg';
 
 /** The Story export scales every template video to this size, whatever its aspect ratio. */
 export const STORY_SIZE: Readonly<VideoSize> = { width: 740, height: 1280 };
 /** The width the overlay export works at. */
 export const CANVAS_WIDTH = 1080;
-/** The Story frame is the step-1 video less these (740 × 1280 → 585 × 1160, made even: 584 × 1160). */
+/** The Story frame is the scaled video less these (740 × 1280 → 585 × 1160, made even: 584 × 1160). */
 export const STORY_FRAME_INSET = { width: 155, height: 120 } as const;
+
+/**
+ * The encoder's preset, by road: the fastest that keeps the picture. The default (medium) is 3 to 4
+ * times slower in the browser's FFmpeg for the same picture at 20 Mbit/s. `npm run bench` checks each
+ * road's output against the default's on a realistic clip: SSIM 0.99 or more, at most 1.5 times the
+ * size. The overlay's picture is 3.6 times larger at the same bitrate, and ultrafast falls short there
+ * (about 0.986 on grainy footage); superfast keeps it.
+ */
+export const X264_PRESET = { overlay: 'superfast', story: 'ultrafast' } as const;
 
 /** Nearest whole number, halves away from zero. */
 export function nearest(x: number): number {
@@ -41,7 +50,7 @@ export function overlayFrameHeight(video: VideoSize, strip: StripSize): number {
   return floorEven(scaled + stripPart);
 }
 
-/** Size of the Story export's frame picture for a step-1 video of `video`'s size. */
+/** Size of the Story export's frame picture for a scaled video of `video`'s size. */
 export function storyFrameSize(video: VideoSize): VideoSize {
   return {
     width: floorEven(video.width - STORY_FRAME_INSET.width),
@@ -58,8 +67,14 @@ export function frameOverlayFilter(frameHeight: number): string {
   );
 }
 
-/** The Story overlay's filter graph: the video 855 high, centred across, 110 from the top of the frame. */
-export const STORY_OVERLAY_FILTER = '[0:v]scale=-2:855[ov];[1:v][ov]overlay=(main_w-overlay_w)/2:110/1';
+/** The Story scale: every template video to exactly 740 × 1280 with square pixels (Lanczos). */
+export const STORY_SCALE_FILTER = `scale=${STORY_SIZE.width}:${STORY_SIZE.height}:flags=lanczos,setsar=1`;
+
+/**
+ * The Story overlay's filter graph: the video given the Story scale, then 855 high, centred across, 110
+ * from the top of the frame.
+ */
+export const STORY_OVERLAY_FILTER = `[0:v]${STORY_SCALE_FILTER},scale=-2:855[ov];[1:v][ov]overlay=(main_w-overlay_w)/2:110/1`;
 
 /** Overlay export, step 1: the template video copied into a local MP4, audio to AAC. */
 export function streamCopyArgs(f: { input: string; output: string }): string[] {
@@ -69,22 +84,6 @@ export function streamCopyArgs(f: { input: string; output: string }): string[] {
 /** Status export: the template video copied, audio to AAC. */
 export function statusCopyArgs(f: { input: string; output: string }): string[] {
   return ['-y', '-i', f.input, '-c:v', 'copy', '-c:a', 'aac', '-b:v', '20M', '-shortest', f.output];
-}
-
-/** Story export, step 1: the video scaled to exactly 740 × 1280 with square pixels (Lanczos). */
-export function storyScaleArgs(f: { input: string; output: string }): string[] {
-  return [
-    '-y',
-    '-i',
-    f.input,
-    '-vf',
-    `scale=${STORY_SIZE.width}:${STORY_SIZE.height}:flags=lanczos,setsar=1`,
-    '-c:v',
-    'libx264',
-    '-pix_fmt',
-    'yuv420p',
-    f.output,
-  ];
 }
 
 /** Overlay export, step 2: the frame picture laid over the video; the first audio stream, if any, copied. */
@@ -110,6 +109,8 @@ export function frameOverlayArgs(f: {
     'copy',
     '-c:v',
     'libx264',
+    '-preset',
+    X264_PRESET.overlay,
     '-pix_fmt',
     'yuv420p',
     '-b:v',
@@ -119,8 +120,9 @@ export function frameOverlayArgs(f: {
 }
 
 /**
- * Story export, step 2: the video laid onto the frame picture. The picture is read at 30 frames a
- * second (an input option: it has to stand before its "-i"), so the output keeps the video's rate.
+ * Story export, in one run: the template video given the Story scale and laid onto the frame picture, so
+ * it is decoded and encoded once. The picture is read at 30 frames a second (an input option: it has to
+ * stand before its "-i"), so the output keeps the video's rate.
  */
 export function storyOverlayArgs(f: { video: string; frame: string; output: string }): string[] {
   return [
@@ -137,6 +139,8 @@ export function storyOverlayArgs(f: { video: string; frame: string; output: stri
     '384k',
     '-c:v',
     'libx264',
+    '-preset',
+    X264_PRESET.story,
     '-pix_fmt',
     'yuv420p',
     '-b:v',

@@ -1,7 +1,7 @@
 // For tests in Node: the system's ffmpeg and ffprobe behind the same interface as the browser's
 // FFmpeg. Its "file system" is a temporary folder; the argument arrays run unchanged with that folder
 // as the working directory, so the same plain names work in both.
-import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { type ChildProcess, execFileSync, spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -96,6 +96,10 @@ export function nativeFfmpeg(ffmpegPath = findNative('ffmpeg') ?? 'ffmpeg'): Nat
       killed = true;
       child?.kill('SIGKILL');
     },
+    hold() {
+      // Each run is a process of its own: nothing stays in memory between exports.
+      return async () => undefined;
+    },
     onProgress() {
       return () => undefined;
     },
@@ -124,6 +128,18 @@ export function probeFile(path: string): { streams: StreamInfo[]; duration: numb
   );
   const j = JSON.parse(out) as { streams: StreamInfo[]; format: { duration: string } };
   return { streams: j.streams, duration: Number(j.format.duration) };
+}
+
+/** The SSIM ("All") of video `a` against video `b`, by the system's ffmpeg. */
+export function ssim(a: string, b: string): number {
+  const r = spawnSync(
+    findNative('ffmpeg') ?? 'ffmpeg',
+    ['-nostdin', '-hide_banner', '-i', a, '-i', b, '-lavfi', '[0:v][1:v]ssim', '-f', 'null', '-'],
+    { encoding: 'utf8' },
+  );
+  const m = /SSIM .*All:([0-9.]+)/.exec(r.stderr);
+  if (!m) throw new Error(`no SSIM in ffmpeg's answer: ${r.stderr.slice(-300)}`);
+  return Number(m[1]);
 }
 
 /** Makes a small test video with the system's ffmpeg (a test pattern, and a tone when `audio`). */

@@ -7,9 +7,9 @@ import { resetExportServices, setExportServices } from './exportHost';
 import { FakeHost, fakeElement, fakeMedia, fakeServices, makePng } from './fakes.testkit';
 import {
   frameOverlayArgs,
+  STORY_SCALE_FILTER,
   statusCopyArgs,
   storyOverlayArgs,
-  storyScaleArgs,
   streamCopyArgs,
 } from './ffmpegCommands';
 import {
@@ -18,6 +18,7 @@ import {
   type NativeFfmpeg,
   nativeFfmpeg,
   probeFile,
+  ssim,
 } from './nativeFfmpeg.testkit';
 import { videoDownload } from './videoExport';
 
@@ -49,14 +50,6 @@ describe.skipIf(!hasFfmpeg)('with the system ffmpeg', () => {
       true,
     ],
     [
-      'story scale',
-      storyScaleArgs({ input: 'land.mp4', output: 'story1.mp4' }),
-      'story1.mp4',
-      740,
-      1280,
-      false,
-    ],
-    [
       'frame overlay',
       frameOverlayArgs({ video: 'square.mp4', frame: 'frame.png', output: 'over.mp4', frameHeight: 1280 }),
       'over.mp4',
@@ -65,12 +58,20 @@ describe.skipIf(!hasFfmpeg)('with the system ffmpeg', () => {
       true,
     ],
     [
-      'story overlay',
+      'story',
       storyOverlayArgs({ video: 'square.mp4', frame: 'story-frame.png', output: 'story2.mp4' }),
       'story2.mp4',
       584,
       1160,
       true,
+    ],
+    [
+      'story of a landscape video',
+      storyOverlayArgs({ video: 'land.mp4', frame: 'story-frame.png', output: 'story3.mp4' }),
+      'story3.mp4',
+      584,
+      1160,
+      false,
     ],
   ])(
     '%s: 4:2:0 at the expected size, as long as the source',
@@ -93,8 +94,40 @@ describe.skipIf(!hasFfmpeg)('with the system ffmpeg', () => {
   }, 60_000);
 
   it('probes the coded size', async () => {
-    await ff.exec(storyScaleArgs({ input: 'land.mp4', output: 'probe.mp4' }));
-    expect(await ff.probe('probe.mp4')).toEqual({ width: 740, height: 1280 });
+    await ff.exec(storyOverlayArgs({ video: 'land.mp4', frame: 'story-frame.png', output: 'probe.mp4' }));
+    expect(await ff.probe('probe.mp4')).toEqual({ width: 584, height: 1160 });
+  }, 60_000);
+
+  it('the Story in one run is the picture of a scale run followed by the overlay run', async () => {
+    // The same graph as two runs: the Story scale written out as a video, then laid onto the frame.
+    const lossless = ['-c:v', 'libx264', '-qp', '0', '-pix_fmt', 'yuv420p'];
+    expect(
+      await ff.exec(['-y', '-i', 'land.mp4', '-vf', STORY_SCALE_FILTER, ...lossless, 'scaled.mp4']),
+    ).toBe(0);
+    const overlay = [
+      '-y',
+      '-i',
+      'scaled.mp4',
+      '-framerate',
+      '30',
+      '-i',
+      'story-frame.png',
+      '-filter_complex',
+      '[0:v]scale=-2:855[ov];[1:v][ov]overlay=(main_w-overlay_w)/2:110/1',
+      ...lossless,
+      'two-runs.mp4',
+    ];
+    expect(await ff.exec(overlay)).toBe(0);
+    expect(
+      await ff.exec(storyOverlayArgs({ video: 'land.mp4', frame: 'story-frame.png', output: 'one.mp4' })),
+    ).toBe(0);
+    expect(ssim(join(ff.dir, 'one.mp4'), join(ff.dir, 'two-runs.mp4'))).toBeGreaterThan(0.98);
+    // A graph that drops the 740 × 1280 stretch keeps the landscape shape and is far off.
+    const unstretched = storyOverlayArgs({ video: 'land.mp4', frame: 'story-frame.png', output: 'bad.mp4' });
+    const graph = unstretched.indexOf('-filter_complex') + 1;
+    unstretched[graph] = unstretched[graph]?.replace(`${STORY_SCALE_FILTER},`, '') ?? '';
+    expect(await ff.exec(unstretched)).toBe(0);
+    expect(ssim(join(ff.dir, 'bad.mp4'), join(ff.dir, 'two-runs.mp4'))).toBeLessThan(0.95);
   }, 60_000);
 });
 

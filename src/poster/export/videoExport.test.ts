@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { wasmFfmpeg } from '../../platform/ffmpeg';
+import { fakeWasmWorkers } from '../../platform/ffmpeg.testkit';
 import { resetExportServices, setExportServices } from './exportHost';
 import { FakeHost, fakeElement, fakeMedia, fakeServices, forever, scriptedFfmpeg } from './fakes.testkit';
 import { cancelExport, startTimerForStatus, stripBelowTemplate, videoDownload } from './videoExport';
@@ -53,7 +55,7 @@ describe('a successful export', () => {
   it.each([
     ['Square', [5, 15, 25, 30, 35, 40, 50, 60, 90, 91, 100], 2],
     ['Custom1080', [5, 15, 25, 30, 35, 40, 50, 60, 90, 91, 100], 2],
-    ['Story', [5, 30, 35, 40, 50, 60, 90, 91, 100], 2],
+    ['Story', [5, 30, 35, 40, 50, 60, 90, 91, 100], 1],
     ['Status', [5, 90, 93, 100], 1],
   ] as const)('%s: progress %j, saved, announced and shared', async (sizeType, progress, runs) => {
     const { host, ff, gallery, share, store, messages, media } = setup(sizeType);
@@ -72,8 +74,9 @@ describe('a successful export', () => {
     expect(gallery.saved).toEqual([{ kind: 'video', name: '7-9-5-3.mp4', size: 8 }]);
     expect(share.calls).toHaveLength(1);
     expect(share.calls[0]?.files?.[0]).toMatchObject({ name: '7-9-5-3.mp4', type: 'video/mp4' });
-    // Nothing is left in FFmpeg's memory.
+    // Nothing is left in FFmpeg's memory, and FFmpeg is let go.
     expect([...ff.fsFiles.keys()]).toEqual([]);
+    expect(ff.held).toBe(0);
   });
 
   it('hides the players for the whole export and shows them again at the end', async () => {
@@ -95,10 +98,12 @@ describe('a successful export', () => {
     expect(await store.exists('/cache/Mirelto/7-9-5-3.png')).toBe(true);
   });
 
-  it('decodes the Story frame to 584 × 1160 for the 740 × 1280 scaled video', async () => {
-    const { host, codec } = setup('Story', scriptedFfmpeg({ probe: { width: 740, height: 1280 } }));
+  it('decodes the Story frame to 584 × 1160 whatever the template, and scales in the same run', async () => {
+    const { host, codec, ff } = setup('Story', scriptedFfmpeg({ probe: { width: 1080, height: 1920 } }));
     await runOut(videoDownload(host, 0));
     expect(codec.calls).toEqual([{ width: 584, height: 1160 }]);
+    expect(ff.runs).toHaveLength(1);
+    expect(ff.runs[0]?.join(' ')).toContain('[0:v]scale=740:1280:flags=lanczos,setsar=1,scale=-2:855[ov]');
   });
 
   it('ends 1 s after a run that left the progress at 100 or more', async () => {
@@ -176,8 +181,7 @@ describe('an export that fails or is cancelled', () => {
     ['Square', 1, 'Error getting in Download', 'Error getting in Download'],
     ['Square', 2, 'Error getting in Download', 'Download Canceled'],
     ['Status', 1, 'Error getting in Download', 'Error getting in Download'],
-    ['Story', 1, 'Error getting in Download', 'Error getting in Download'],
-    ['Story', 2, 'Error getting in Download', 'Download Canceled'],
+    ['Story', 1, 'Error getting in Download', 'Download Canceled'],
   ] as const;
 
   async function expectRestored(s: ReturnType<typeof setup>) {
@@ -186,6 +190,7 @@ describe('an export that fails or is cancelled', () => {
     expect(s.gallery.saved).toEqual([]);
     expect(s.share.calls).toEqual([]);
     expect(await s.store.list('/cache/Mirelto_Video')).toEqual([]);
+    expect(s.ff.held).toBe(0);
     // The ticker is gone: the progress no longer moves.
     const p = s.host.downloadProgress;
     await vi.advanceTimersByTimeAsync(30_000);
@@ -256,6 +261,45 @@ describe('an export that fails or is cancelled', () => {
     expect(s.host.mergedVideoFile).toBe('/cache/Mirelto_Video/7-9-5-3.mp4');
     expect(cancelExport(s.host)).toBe(false);
   });
+});
+
+describe("FFmpeg's memory after an export", () => {
+  // road, how the export ends, the FFmpeg run (counted from 1) that fails or is cancelled, the message
+  it.each([
+    ['Square', 'succeeds', 0, 'Downloaded Successfully'],
+    ['Square', 'fails', 2, 'Error getting in Download'],
+    ['Square', 'is cancelled', 2, 'Download Canceled'],
+    ['Story', 'succeeds', 0, 'Downloaded Successfully'],
+    ['Story', 'fails', 1, 'Error getting in Download'],
+    ['Story', 'is cancelled', 1, 'Download Canceled'],
+    ['Status', 'succeeds', 0, 'Downloaded Successfully'],
+    ['Status', 'is cancelled', 1, 'Error getting in Download'],
+  ] as const)(
+    '%s export that %s: the worker is ended, the next export loads one again',
+    async (sizeType, end, call, message) => {
+      const workers = fakeWasmWorkers({
+        exec: (_a, n) => (n !== call ? 0 : end === 'fails' ? 1 : new Promise<number>(() => undefined)),
+      });
+      const s = setup(sizeType);
+      const ff = wasmFfmpeg(workers.make);
+      setExportServices({ ffmpeg: () => ff });
+      const p = videoDownload(s.host, 0);
+      if (end === 'is cancelled') {
+        while (workers.made[0]?.runs.length !== call) await vi.advanceTimersByTimeAsync(10);
+        expect(cancelExport(s.host)).toBe(true);
+      }
+      await runOut(p);
+      expect(s.messages.list.map((m) => m.text)).toEqual([message]);
+      expect(workers.made).toHaveLength(1);
+      expect(workers.made[0]?.terminated).toBe(true);
+
+      await runOut(videoDownload(s.host, 0));
+      expect(s.messages.list.at(-1)?.text).toBe('Downloaded Successfully');
+      expect(workers.made).toHaveLength(2);
+      expect(workers.made[1]?.loaded).toBe(true);
+      expect(workers.live()).toEqual([]);
+    },
+  );
 });
 
 describe('tickers and strips', () => {

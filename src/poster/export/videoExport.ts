@@ -2,7 +2,7 @@
 //
 //   "Status"  the video copied (stream copy, audio to AAC)                                   1 run
 //   "Story"   the video scaled to 740 × 1280, then laid 855 high, centred, 110 from the top,
-//             onto the card's captured frame                                                2 runs
+//             onto the card's captured frame (both in one filter graph)                     1 run
 //   other     the video copied, then the card's frame (captured at the canvas width, with
 //             the strip under the template) laid over the video scaled and padded to it     2 runs
 //
@@ -35,11 +35,11 @@ import {
   CANVAS_WIDTH,
   frameOverlayArgs,
   overlayFrameHeight,
+  STORY_SIZE,
   type StripSize,
   statusCopyArgs,
   storyFrameSize,
   storyOverlayArgs,
-  storyScaleArgs,
   streamCopyArgs,
 } from './ffmpegCommands';
 
@@ -331,6 +331,7 @@ async function runRoad(
     work: new Set(),
   };
   runs.set(host, run);
+  const release = exportServices().ffmpeg().hold();
   host.setState(start);
   try {
     await body(run);
@@ -340,6 +341,8 @@ async function runRoad(
   } finally {
     if (runs.get(host) === run) runs.delete(host);
     if (!run.terminated) for (const name of [...run.work]) await deleteWork(run, name);
+    // FFmpeg's memory goes back however the export ended; the next one loads it again.
+    await release();
   }
 }
 
@@ -437,7 +440,7 @@ export function DownloadStatus(host: ExportHost, index: number): Promise<void> {
 // ---------------------------------------------------------------------------------------------------
 // Story road.
 
-/** The Story export of page `index`'s video: scale, then overlay onto the frame. */
+/** The Story export of page `index`'s video: the frame captured, then one run lays the scaled video on it. */
 export function StoryfetchM3U8Segments(host: ExportHost, index: number): Promise<void> {
   return runRoad(
     host,
@@ -458,35 +461,33 @@ async function StoryDownloadVideoFile(run: Run): Promise<void> {
   progress(run.host, 5);
   startTimer(run.host);
   const input = await fetchInput(run);
-  const step1 = workName(run, 'step1.mp4');
-  await runFfmpeg(run, storyScaleArgs({ input, output: step1 }));
-  await deleteWork(run, input);
   stopTicker(run.host);
-  await MargeFinalVideo_Story_dow(run, step1);
+  await MargeFinalVideo_Story_dow(run, input);
 }
 
-async function MargeFinalVideo_Story_dow(run: Run, step1: string): Promise<void> {
+async function MargeFinalVideo_Story_dow(run: Run, input: string): Promise<void> {
   run.phase = 'final';
-  const frame = await _captureForVideoImage_for_story(run, step1);
+  const frame = await _captureForVideoImage_for_story(run);
   progress(run.host, 40);
   const output = workName(run, 'out.mp4');
   progress(run.host, 50);
-  const args = storyOverlayArgs({ video: step1, frame, output });
+  const args = storyOverlayArgs({ video: input, frame, output });
   progress(run.host, 60);
   startTimer(run.host);
   await runFfmpeg(run, args);
+  await deleteWork(run, input);
   await finish(run, output);
 }
 
-async function _captureForVideoImage_for_story(run: Run, step1: string): Promise<string> {
+/** The Story frame, captured for the 740 × 1280 video the run scales the template to. */
+async function _captureForVideoImage_for_story(run: Run): Promise<string> {
   const s = exportServices();
   const host = run.host;
-  const size = await s.ffmpeg().probe(step1);
   checkCancelled(run);
   const els = posterOf(run);
   progress(host, 30);
   const captured = await s.capture().capture(els.poster, { pixelRatio: VIDEO_PIXEL_RATIO });
-  const frameSize = storyFrameSize(size);
+  const frameSize = storyFrameSize(STORY_SIZE);
   const frame = await s.codec().resize(captured, frameSize.width, frameSize.height);
   progress(host, 35);
   const name = await storeFrame(run, frame);

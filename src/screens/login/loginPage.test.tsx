@@ -3,6 +3,7 @@ import { act } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { appState, resetAppStateForTests } from '../../appState';
+import { config } from '../../config';
 import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
 import { recordingLauncher, setLauncher } from '../../platform/launcher';
 import { setLogSink } from '../../platform/log';
@@ -67,10 +68,7 @@ describe('LoginPage', () => {
     );
     await act(async () => q('[data-testid="terms-link"]')?.click());
     await act(async () => q('[data-testid="privacy-link"]')?.click());
-    expect(launched.opened).toEqual([
-      'https://www.example.com/terms-of-service',
-      'https://www.example.com/privacy-policy',
-    ]);
+    expect(launched.opened).toEqual([config.termsUrl, config.privacyUrl]);
   });
 
   it('the country picker starts on India; a choice in its sheet changes the dial code', async () => {

@@ -43,7 +43,7 @@ export const INVITE_PICTURE_NAME = 'image.jpg';
  * Asks the server for the user's referral code and keeps it in `referralCode`; returns the code now
  * kept (null when there never was one). Failures and refusals are silent and keep the earlier code.
  */
-export async function ReferralCode(host: FeedHost): Promise<string | null> {
+export async function loadReferralCode(host: FeedHost): Promise<string | null> {
   try {
     const answer = await send('getReferralCode.feed', requests.getReferralCode());
     if (answer.kind === 'ok') {
@@ -77,7 +77,7 @@ export async function _generateDynamicLink(host: FeedHost): Promise<boolean> {
 let sharePhoto: Promise<Uint8Array | null> | null = null;
 
 /** The app's invite picture (loaded once). */
-function loadSharePhoto(): Promise<Uint8Array | null> {
+export function loadSharePhoto(): Promise<Uint8Array | null> {
   sharePhoto ??= http()
     .send({ method: 'GET', url: sharePhotoUrl, body: { kind: 'none' }, timeoutMs: FORM_TIMEOUT_MS })
     .then((res) => (res.status === 200 && res.bytes.length > 0 ? res.bytes : null))
@@ -108,7 +108,7 @@ export function shareOrOffer(opts: ShareOptions): Promise<ShareOutcome> {
 export async function onInviteBannerTap(host: FeedHost): Promise<void> {
   await analytics().logEvent('App_Share_User');
   const generation = SharedPref.loginGeneration();
-  const code = await ReferralCode(host);
+  const code = await loadReferralCode(host);
   if (code === null || isStale(generation)) return;
   if (!(await _generateDynamicLink(host)) || isStale(generation)) return;
   const bytes = await loadSharePhoto();

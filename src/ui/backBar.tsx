@@ -1,0 +1,53 @@
+// The white top bar of the account pages: the back arrow (insets 12 at the left and 15 above and
+// below, with the tap bounce), the page's title, and what the page puts at the bar's end.
+import type { ReactNode } from 'react';
+import { CommonWidget } from '../helper/commonWidget';
+import { AppColor } from '../helper/utility';
+import backArrow from './assets/ic_back_arrow.png';
+import { navigator, useRoute } from './navigator';
+import { TapBounce } from './tapBounce';
+
+export const APP_BAR_HEIGHT = 56;
+
+export function BackBar({
+  title,
+  testId,
+  onBack,
+  trailing,
+}: {
+  title: string;
+  testId: string;
+  /** What the arrow does; it pops the page when not given. */
+  onBack?: () => void;
+  trailing?: ReactNode;
+}) {
+  const route = useRoute();
+  const w = new CommonWidget();
+  const back = onBack ?? (() => (route ? route.pop(undefined) : navigator.pop()));
+  return (
+    <div
+      data-part="app-bar"
+      style={{
+        height: APP_BAR_HEIGHT,
+        flex: 'none',
+        background: AppColor.WhiteColor,
+        display: 'flex',
+        alignItems: 'center',
+        paddingRight: 12,
+      }}
+    >
+      <TapBounce
+        onTap={back}
+        aria-label="Back"
+        data-testid={testId}
+        style={{ width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: '15px 0 15px 12px', flex: 'none' }}
+      >
+        <img src={backArrow} alt="" draggable={false} style={{ display: 'block', height: '100%' }} />
+      </TapBounce>
+      <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
+        {w.poppinsText(AppColor.BlackColor, title, 18, { weight: 500 })}
+      </div>
+      {trailing}
+    </div>
+  );
+}
