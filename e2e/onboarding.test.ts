@@ -173,13 +173,11 @@ describe('a fresh browser', () => {
       expect(await (await answer).json()).toMatchObject({ otpSend: false, message: 'Login successfully' });
       await message(page, 'Login successfully').waitFor();
       await page.locator('[data-route="SelectLanguageScreen"]').waitFor();
-      // no code step, no code check; the ad settings were fetched with the new token
-      expect(sent.map((r) => r.op).filter((op) => op !== 'getPoliticalParty')).toEqual([
-        'adSetting',
-        'sendLoginOTP',
-        'adSetting',
-      ]);
-      expect(sent.at(-1)?.fields.token).not.toBe('');
+      // no code step, no code check; the ad settings were fetched with the new token (the language
+      // screen's own list request aside)
+      const calls = sent.filter((r) => r.op !== 'getPoliticalParty' && r.op !== 'getLanguage');
+      expect(calls.map((r) => r.op)).toEqual(['adSetting', 'sendLoginOTP', 'adSetting']);
+      expect(calls.at(-1)?.fields.token).not.toBe('');
       expect(await page.getByTestId('otp-field').count()).toBe(0);
     } finally {
       await closeAll(context);

@@ -3,6 +3,7 @@
 import './ui/ui.css';
 import { createRoot, type Root } from 'react-dom/client';
 import { MyApp, startRoute } from './app';
+import { watchStoreClears } from './helper/customParties';
 import { openInMemory, SharedPref, sharedPrefs } from './helper/preferances';
 import { preloadRoute, resetToRoute } from './navigation';
 import { adsSdk } from './platform/ads';
@@ -74,6 +75,8 @@ const services: StartupServices = {
 
 installHost();
 installRoutes();
+// the pictures of the user's own parties go with every clear of the store
+watchStoreClears();
 // the first screen is fetched while start-up runs (it fetches the screen it will open next)
 preloadRoute('SplashPage');
 void runStartup(services);

@@ -19,7 +19,11 @@ export interface RouteArgs {
   AddProfileScreen: NoArgs;
   /** `changeMode`: reached to change the party (with a back arrow); false in first-run mode. */
   SelectPartyScreen: { changeMode: boolean };
-  CreatePartyPage: NoArgs;
+  /**
+   * `newParty`: a new party (true) or the stored one called `partyName` (false). `serverPartyIds`: the
+   * ids of the server's parties the opener listed, which a new party's id must not take.
+   */
+  CreatePartyPage: { newParty: boolean; partyName: string; serverPartyIds?: readonly number[] };
   DashBoard: NoArgs;
   CreatPoster: NoArgs;
   ProfilePage: NoArgs;

@@ -19,13 +19,21 @@ export const ROUTES: RouteTable = {
   // the first screen of every start
   SplashPage: screen(() => import('./screens/splash/splashPage').then((m) => m.SplashPage)),
   LoginPage: screen(() => import('./screens/login/loginPage').then((m) => m.LoginPage)),
-  SelectLanguageScreen: standIn('Select Language'),
-  SelectStateScreen: standIn('Select State'),
+  SelectLanguageScreen: screen(() =>
+    import('./screens/selectLanguage/selectLanguageScreen').then((m) => m.SelectLanguageScreen),
+  ),
+  SelectStateScreen: screen(() =>
+    import('./screens/selectState/selectStateScreen').then((m) => m.SelectStateScreen),
+  ),
   AddProfileScreen: screen(() =>
     import('./screens/addProfile/addProfileScreen').then((m) => m.AddProfileScreen),
   ),
-  SelectPartyScreen: standIn('Select Party'),
-  CreatePartyPage: standIn('Create Party'),
+  SelectPartyScreen: screen(() =>
+    import('./screens/selectParty/selectPartyScreen').then((m) => m.SelectPartyScreen),
+  ),
+  CreatePartyPage: screen(() =>
+    import('./screens/createParty/createPartyPage').then((m) => m.CreatePartyPage),
+  ),
   DashBoard: screen(() => import('./screens/dashboard/dashBoard').then((m) => m.DashBoard), {
     // the back key on the feed asks whether to leave the app
     onWillPop: () => import('./screens/dashboard/feed/exitPopup').then((m) => m.showExitPopup()),

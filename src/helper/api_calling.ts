@@ -2,6 +2,7 @@
 // template languages. A plain class without fields; callers make a new instance for each call.
 import type { ReactNode } from 'react';
 import { config } from '../config';
+import { replaceRoute } from '../navigation';
 import { buildInviteLink, shortLink } from '../platform/links';
 import { debugLog, warnLog } from '../platform/log';
 import { isStale, requests, send } from '../server/api';
@@ -21,10 +22,10 @@ export function inviteLinkFor(referralCode: string): string {
   return buildInviteLink(config.serverBase, INVITE_LINK_PATH, referralCode);
 }
 
-/** Makes the first profile-setup screen; set by that screen's module. */
+/** Makes the first profile-setup screen in place of the one of the route table (tests). */
 let profileSetupPage: (() => ReactNode) | null = null;
 
-/** Tells `setLanguage` which screen comes after the first language choice. */
+/** Tells `setLanguage` which screen comes after the first language choice (null: `AddProfileScreen`). */
 export function setProfileSetupPage(make: (() => ReactNode) | null): void {
   profileSetupPage = make;
 }
@@ -76,10 +77,7 @@ export class ApiCalling {
       debugLog(TAG, 'languages saved; the language screen is no longer current, so it stays');
       return;
     }
-    if (!profileSetupPage) {
-      warnLog(TAG, 'languages saved, but no profile-setup screen is known');
-      return;
-    }
-    navigator.pushReplacement(profileSetupPage());
+    if (profileSetupPage) navigator.pushReplacement(profileSetupPage());
+    else void replaceRoute('AddProfileScreen');
   }
 }
