@@ -1,0 +1,8 @@
+declare global {
+  interface Window {
+    /** When the first card showed, in ms since the navigation started (set by `firstCardProbe`). */
+    __firstCard?: number;
+  }
+}
+
+export function firstCardProbe(name: string): void;
