@@ -68,7 +68,12 @@ const services: StartupServices = {
   },
 };
 
-installHost();
+// In the Android app its adapters go behind the seams before anything reads one.
+try {
+  await installHost();
+} catch (e) {
+  warnLog('startup', 'the Android adapters did not load:', e);
+}
 installRoutes();
 // the feed is where nearly every start ends: fetch it while start-up runs
 preloadRoute('DashBoard');

@@ -49,8 +49,6 @@ it('a screen whose chunk was fetched ahead draws in the first frame; one that wa
   installRouteTable(tableWithFeed().table);
   const late = firstFrame();
   expect(late.el.querySelector('[data-testid="feed"]')).toBeNull();
-  await expect
-    .poll(() => late.el.querySelector('[data-testid="feed"]'), { timeout: 2000 })
-    .not.toBeNull();
+  await expect.poll(() => late.el.querySelector('[data-testid="feed"]'), { timeout: 2000 }).not.toBeNull();
   late.done();
 });

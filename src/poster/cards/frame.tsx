@@ -34,9 +34,9 @@ export const appDefaultFont = (): string => catalogueFontFamily('Roboto');
 export const px = (b: Box): string => `${b.top}px ${b.right}px ${b.bottom}px ${b.left}px`;
 
 /** Marks what shows on screen but never in a capture (the capture leaves such elements out). */
-export { isScreenOnly, SCREEN_ONLY_ATTR } from '../../platform/capture';
+export { isScreenOnly, SCREEN_ONLY_ATTR } from '../../platform/captureMarks';
 
-import { FIT_LINE_ATTR } from '../../platform/capture';
+import { FIT_LINE_ATTR } from '../../platform/captureMarks';
 
 // --- buttons ---------------------------------------------------------------------------------------
 

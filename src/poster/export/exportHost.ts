@@ -5,7 +5,7 @@
 // The platform services they use (capture, image codec, FFmpeg, files, gallery, share sheet, message
 // bars) are looked up through `exportServices()`, which tests replace with `setExportServices`.
 
-import { type Color, Colors, check_task, MESSAGE_COLORS } from '../../helper/utility';
+import { type Color, check_task } from '../../helper/utility';
 import type { Datum } from '../../model/posterModel';
 import { type ElementCapture, elementCapture, type ImageCodec, imageCodec } from '../../platform/capture';
 import { type FfmpegRunner, ffmpeg, type MediaFetcher, mediaFetcher } from '../../platform/ffmpeg';
@@ -115,27 +115,7 @@ export function resetExportServices(): void {
   services = defaultExportServices;
 }
 
-export const RED: Color = Colors.red;
-export const GREEN: Color = Colors.green;
-/** Neutral notes use the primary colour. */
-export const NEUTRAL: Color = MESSAGE_COLORS.neutral;
-
-/** The texts the exports show. */
-export const ExportText = {
-  imageSaved: 'Image downloaded successfully',
-  videoSaved: 'Downloaded Successfully',
-  failed: 'Error getting in Download',
-  canceled: 'Download Canceled',
-  readyToShare: 'Ready to share',
-  shareAction: 'Share',
-  uploadPhoto: 'Please Upload your Photo',
-  shareVideoSubject: 'Share Video',
-} as const;
-
-/** Identifies a template, so that kept bytes and files are reused only for the one they were made of. */
-export function templateKey(d: Datum): string {
-  return `${d.id}|${String(d.size_type)}|${d.image}`;
-}
+export { ExportText, GREEN, NEUTRAL, RED, templateKey } from './exportTexts';
 
 /** Puts the screen back as it is when no export runs (`also` changes more fields in the same update). */
 export function restoreAfterExport(host: ExportHost, also?: () => void): void {
