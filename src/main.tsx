@@ -69,12 +69,11 @@ const services: StartupServices = {
 };
 
 // In the Android app its adapters go behind the seams before anything reads one.
-try {
-  await installHost();
-} catch (e) {
-  warnLog('startup', 'the Android adapters did not load:', e);
-}
-installRoutes();
-// the feed is where nearly every start ends: fetch it while start-up runs
-preloadRoute('DashBoard');
-void runStartup(services);
+void installHost()
+  .catch((e: unknown) => warnLog('startup', 'the Android adapters did not load:', e))
+  .then(() => {
+    installRoutes();
+    // the feed is where nearly every start ends: fetch it while start-up runs
+    preloadRoute('DashBoard');
+    return runStartup(services);
+  });
