@@ -7,7 +7,7 @@
 // with the CPU slowed 4× and on a slow-4G-like network (Chromium's own throttling).
 //
 // Settings: BENCH_START_RUNS (default 5), BENCH_START_WATERFALL=1 prints what each cold run fetched and
-// when.
+// when, BENCH_START_ONLY=<text> runs only the conditions whose name holds the text.
 import { spawn, spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
@@ -17,7 +17,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { firstCardProbe } from './firstCard.mjs';
+import { FIRST_CARD_LINE, firstCardProbe } from './firstCard.mjs';
 import { ensureChromium, freePort, root } from './lib.mjs';
 
 const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
@@ -193,8 +193,13 @@ async function openOnce(context, appUrl, condition) {
     await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
     await cdp.send('Profiler.start');
   }
+  // waiting on the console line runs nothing in the page while it starts
+  const shown = page.waitForEvent('console', {
+    predicate: (m) => m.text().startsWith(FIRST_CARD_LINE),
+    timeout: 60_000,
+  });
   await page.goto(appUrl);
-  await page.waitForFunction(() => typeof window.__firstCard === 'number', null, { timeout: 60_000 });
+  await shown;
   if (process.env.BENCH_START_PROFILE && condition.profile) {
     const { profile } = await cdp.send('Profiler.stop');
     writeFileSync(process.env.BENCH_START_PROFILE, JSON.stringify(profile));
@@ -261,7 +266,8 @@ async function main() {
 
     const rows = [];
     let firstLoad;
-    for (const condition of CONDITIONS) {
+    const only = process.env.BENCH_START_ONLY;
+    for (const condition of CONDITIONS.filter((c) => !only || c.name.includes(only))) {
       const cold = [];
       const warm = [];
       for (let i = 0; i < RUNS; i++) {

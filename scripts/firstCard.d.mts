@@ -6,3 +6,6 @@ declare global {
 }
 
 export function firstCardProbe(name: string): void;
+
+/** The console line the probe writes, followed by the time. */
+export const FIRST_CARD_LINE: string;
