@@ -127,7 +127,7 @@ describe('a fresh browser', () => {
 
       await page.getByTestId('otp-field').fill(FIXED_OTP);
       await page.getByTestId('login-button').click();
-      // a new user has chosen no languages yet: the language choice (a stand-in still) replaces the login
+      // a new user has chosen no languages yet: the language choice replaces the login
       await page.locator('[data-route="SelectLanguageScreen"]').waitFor();
       expect(await routes(page)).toEqual(['SelectLanguageScreen']);
       const stored = await page.evaluate(() => ({

@@ -41,8 +41,10 @@ describe('NoInternetScreen', () => {
     try {
       await page.goto(`${base}?view=offline`);
       await page.getByTestId('state-idle').waitFor();
-      // the app's own Poppins faces are fetched at start, so the offline page still draws in them
+      // the app's own Poppins faces are fetched at start, so the offline page still draws in them; the
+      // animation's player once the start has ended
       await page.evaluate(() => document.fonts.ready);
+      await page.waitForFunction(() => window.fixture.animationSettled === true);
       await context.setOffline(true);
       await page.evaluate(() => window.fixture.start());
       await page.getByTestId('no-internet').waitFor();
@@ -71,6 +73,27 @@ describe('NoInternetScreen', () => {
       await page.getByTestId('try-again').click();
       await page.getByTestId('state-online').waitFor();
       expect(await page.evaluate(() => window.fixture.retries)).toBe(2);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('offline before the animation player arrived, the page shows the animation’s still', async () => {
+    const { context, page } = await openPhone();
+    try {
+      await page.goto(`${base}?view=offline&early=1`);
+      await page.getByTestId('state-idle').waitFor();
+      await page.evaluate(() => document.fonts.ready);
+      await context.setOffline(true);
+      await page.evaluate(() => window.fixture.start());
+      await page.getByTestId('no-internet').waitFor();
+      const still = page.locator('[data-testid="no-internet-animation"] img[data-part="still"]');
+      await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      const box = await still.boundingBox();
+      expect(box?.width).toBeCloseTo(360 * 0.7, 0);
+      expect(box?.height).toBeCloseTo(360 * 0.7, 0);
+      expect(await page.locator('[data-testid="no-internet-animation"] svg').count()).toBe(0);
+      await page.screenshot({ path: join(shots, 'sharedServices-offline-still-360x740.png') });
     } finally {
       await context.close();
     }

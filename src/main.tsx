@@ -73,10 +73,14 @@ const services: StartupServices = {
   },
 };
 
-installHost();
-installRoutes();
-// the pictures of the user's own parties go with every clear of the store
-watchStoreClears();
-// the first screen is fetched while start-up runs (it fetches the screen it will open next)
-preloadRoute('SplashPage');
-void runStartup(services);
+// In the Android app its adapters go behind the seams before anything reads one.
+void installHost()
+  .catch((e: unknown) => warnLog('startup', 'the Android adapters did not load:', e))
+  .then(() => {
+    installRoutes();
+    // the pictures of the user's own parties go with every clear of the store
+    watchStoreClears();
+    // the first screen is fetched while start-up runs (it fetches the screen it will open next)
+    preloadRoute('SplashPage');
+    return runStartup(services);
+  });

@@ -51,25 +51,36 @@ export type RouteTable = { [N in RouteName]: RouteRow<RouteArgs[N]> };
 
 let table: Partial<RouteTable> = {};
 const views = new Map<RouteName, ComponentType<never>>();
+// The screens whose chunk has arrived. One of them is drawn at once: a lazy view would show the white
+// page for a frame first, and React holds back what replaces a shown loading page for up to 300 ms.
+const arrived = new Map<RouteName, ComponentType<never>>();
 
 /** The app's screens. Called once at start-up (and by tests that draw real screens). */
 export function installRouteTable(t: Partial<RouteTable>): void {
   table = t;
   views.clear();
+  arrived.clear();
 }
 
 function rowOf<N extends RouteName>(name: N): RouteRow<RouteArgs[N]> | undefined {
   return table[name] as RouteRow<RouteArgs[N]> | undefined;
 }
 
+/** Fetches the view of screen `name` through its row, noting it once it has arrived. */
+function loadView<N extends RouteName>(name: N, row: RouteRow<RouteArgs[N]>): Promise<ComponentType<object>> {
+  const rows = table;
+  return row.load().then((c) => {
+    if (table === rows) arrived.set(name, c as ComponentType<never>);
+    return c as ComponentType<object>;
+  });
+}
+
 function viewOf<N extends RouteName>(name: N): ComponentType<object> {
-  let view = views.get(name);
+  let view = arrived.get(name) ?? views.get(name);
   if (!view) {
     const row = rowOf(name);
     view = row
-      ? (lazy(() =>
-          row.load().then((c) => ({ default: c as ComponentType<object> })),
-        ) as ComponentType<never>)
+      ? (lazy(() => loadView(name, row).then((c) => ({ default: c }))) as ComponentType<never>)
       : ((() => <StandInPage title={name} />) as ComponentType<never>);
     views.set(name, view);
   }
@@ -99,11 +110,11 @@ export function routeOptions(name: RouteName): RouteOptions {
 
 /** Starts fetching the screen's chunk now, so that opening it later waits for nothing. */
 export function preloadRoute(name: RouteName): void {
-  rowOf(name)
-    ?.load()
-    .catch(() => {
-      // fetched again when opened
-    });
+  const row = rowOf(name);
+  if (!row || arrived.has(name)) return;
+  loadView(name, row).catch(() => {
+    // fetched again when opened
+  });
 }
 
 /** Pushes screen `name` over the current one; settles with its result when it closes. */

@@ -29,8 +29,7 @@ describe('the route table', () => {
     expect(isValidElement(page)).toBe(true);
   });
 
-  it('a stand-in row loads a page of its own', async () => {
-    const stand = await ROUTES.SelectLanguageScreen.load();
-    expect(stand).toBeTypeOf('function');
+  it('every row loads its screen', async () => {
+    for (const row of Object.values(ROUTES)) expect(await row.load()).toBeTypeOf('function');
   });
 });

@@ -1,18 +1,10 @@
 // The app's screens by name: how each is fetched (its own chunk, on first use) and its route options.
-// Building a new screen means writing its folder under src/screens/ and replacing its row here; the
-// rows drawn by `standIn` are screens that are not built yet.
+// A new screen is a folder under src/screens/ and a row here.
 import type { ComponentType } from 'react';
-import { installRouteTable, type NoArgs, type RouteRow, type RouteTable } from './navigation';
-import { StandInPage } from './ui/standInPage';
+import { installRouteTable, type RouteRow, type RouteTable } from './navigation';
 
 function screen<P>(load: () => Promise<ComponentType<P>>, options?: RouteRow<P>['options']): RouteRow<P> {
   return { load, options };
-}
-
-/** A screen that is not built yet: a page with its title (whatever it is opened with). */
-function standIn<P = NoArgs>(title: string): RouteRow<P> {
-  const page: ComponentType<P> = () => <StandInPage title={title} />;
-  return { load: async () => page, title };
 }
 
 export const ROUTES: RouteTable = {

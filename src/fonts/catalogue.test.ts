@@ -3,20 +3,21 @@ import { readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import {
+  BUNDLED_PACKAGES,
   bundledFamilies,
   CUSTOM_POSTER_EXTRA_FAMILY,
   catalogueFontFamily,
   FAMILY_CATALOGUE,
   FONT_LANGUAGES,
-  facesOf,
   familiesFor,
-  familyFaceCss,
   packageOf,
   resetCatalogueForTests,
   resolveFamily,
   SUBSTITUTES,
 } from './catalogue';
+import { facesOf, familyFaceCss } from './catalogueFaces';
 import { INDIC_FALLBACK } from './fontFaces';
+import { fontRulesAdded } from './fontLoader';
 
 const fontsourceDir = join(import.meta.dirname, '../../node_modules/@fontsource');
 
@@ -95,6 +96,13 @@ describe('the family catalogue', () => {
     // 84 packages less the nine Noto fallbacks
     expect(bundledFamilies()).toHaveLength(75);
   });
+
+  it('names, without the face table, exactly the packages the face table holds', () => {
+    const withFaces = readdirSync(fontsourceDir).filter(
+      (pkg) => facesOf(pkg.replaceAll('-', ' ')).length > 0,
+    );
+    expect([...BUNDLED_PACKAGES].sort()).toEqual(withFaces.sort());
+  });
 });
 
 describe('drawing a family', () => {
@@ -109,19 +117,21 @@ describe('drawing a family', () => {
     expect(resolveFamily(name)).toBe(family);
   });
 
-  it('answers the family followed by every Indic fallback, and installs its faces once', () => {
+  it('answers the family followed by every Indic fallback, and installs its faces once', async () => {
     const stack = catalogueFontFamily('Mukta Malar');
     expect(stack.startsWith('"Mukta Malar", ')).toBe(true);
     for (const f of INDIC_FALLBACK) expect(stack).toContain(`"${f}"`);
     expect(stack.endsWith('sans-serif')).toBe(true);
     catalogueFontFamily('Mukta Malar');
+    await fontRulesAdded();
     const styles = document.head.querySelectorAll('style[data-font-family="Mukta Malar"]');
     expect(styles).toHaveLength(1);
     expect(styles[0]?.textContent).toContain("font-family:'Mukta Malar'");
   });
 
-  it('Poppins comes from the app fonts and installs nothing more', () => {
+  it('Poppins comes from the app fonts and installs nothing more', async () => {
     expect(catalogueFontFamily('Poppins').startsWith('"Poppins", ')).toBe(true);
+    await fontRulesAdded();
     expect(document.head.querySelectorAll('style[data-font-family]')).toHaveLength(0);
   });
 

@@ -11,7 +11,10 @@
 // (SUBSTITUTES); a name the catalogue does not know, or the empty text, draws in Poppins.
 import { warnLog } from '../platform/log';
 import { POPPINS } from './fontFaces';
-import { fontStack } from './fontLoader';
+import { fontStack, noteFontRules } from './fontLoader';
+import { BUNDLED_PACKAGES, packageOf } from './packages';
+
+export { BUNDLED_PACKAGES, packageOf } from './packages';
 
 const TAG = 'fonts';
 
@@ -160,66 +163,12 @@ export const SUBSTITUTES: Readonly<Record<string, string>> = {
   Langar: 'Braah One', // Gurmukhi display
 };
 
-/** The font package of a family: its name in lower case with dashes ("Baloo 2" → "baloo-2"). */
-export function packageOf(family: string): string {
-  return family.trim().toLowerCase().replaceAll(' ', '-');
-}
-
-// Every weight file of the catalogue's packages, in the subsets the app can draw (Latin and the Indic
-// scripts), as URLs of our own origin. Poppins is bundled beside the app's own fonts (./fontFaces).
-const FACE_FILES: Record<string, string> = import.meta.glob(
-  [
-    '../../node_modules/@fontsource/{abril-fatface,acme,akshar,alkatra,amita,anek-bangla,anek-gujarati,anek-kannada,anek-malayalam,anek-odia,anek-tamil,anek-telugu,anton,arima,arya,atma,bakbak-one,baloo-2,baloo-bhai-2,baloo-bhaina-2,baloo-chettan-2,baloo-da-2,baloo-paaji-2,baloo-tamma-2,baloo-thambi-2,barlow-condensed,bebas-neue,benne,braah-one,catamaran,chilanka,coiny,concert-one,fredoka,galada,gayathri,gurajada,hind,hind-guntur,hind-madurai,hind-siliguri,hind-vadodara,jaini-purva,kalam,kavivanar,khand,kumar-one,laila,lilita-one,mallanna,mandali,manjari,mukta,mukta-mahee,mukta-malar,mukta-vaani,ntr,oi,oleo-script,oswald,pavanam,pragati-narrow,ramabhadra,rasa,roboto,rozha-one,satisfy,shrikhand,suranna,tillana,timmana,tiro-bangla,tiro-gurmukhi,yatra-one}/files/*-{latin,latin-ext,devanagari,bengali,gujarati,gurmukhi,kannada,malayalam,oriya,tamil,telugu}-[1-9]00-normal.woff2',
-  ],
-  { query: '?url&no-inline', import: 'default', eager: true },
-);
-
-// The unicode range of each subset, as each package declares it.
-const UNICODE_RANGES: Record<string, Record<string, string>> = import.meta.glob(
-  '../../node_modules/@fontsource/{abril-fatface,acme,akshar,alkatra,amita,anek-bangla,anek-gujarati,anek-kannada,anek-malayalam,anek-odia,anek-tamil,anek-telugu,anton,arima,arya,atma,bakbak-one,baloo-2,baloo-bhai-2,baloo-bhaina-2,baloo-chettan-2,baloo-da-2,baloo-paaji-2,baloo-tamma-2,baloo-thambi-2,barlow-condensed,bebas-neue,benne,braah-one,catamaran,chilanka,coiny,concert-one,fredoka,galada,gayathri,gurajada,hind,hind-guntur,hind-madurai,hind-siliguri,hind-vadodara,jaini-purva,kalam,kavivanar,khand,kumar-one,laila,lilita-one,mallanna,mandali,manjari,mukta,mukta-mahee,mukta-malar,mukta-vaani,ntr,oi,oleo-script,oswald,pavanam,pragati-narrow,ramabhadra,rasa,roboto,rozha-one,satisfy,shrikhand,suranna,tillana,timmana,tiro-bangla,tiro-gurmukhi,yatra-one}/unicode.json',
-  { import: 'default', eager: true },
-);
-
-export interface CatalogueFace {
-  family: string;
-  subset: string;
-  weight: number;
-  unicodeRange: string;
-  url: string;
-}
-
-const FILE_NAME = /\/@fontsource\/([a-z0-9-]+)\/files\/\1-([a-z-]+)-([1-9]00)-normal\.woff2$/;
-
-function buildFaceTable(): Map<string, CatalogueFace[]> {
-  const byPackage = new Map<string, CatalogueFace[]>();
-  for (const [path, url] of Object.entries(FACE_FILES)) {
-    const m = FILE_NAME.exec(path);
-    if (!m) continue;
-    const [, pkg = '', subset = '', weight = ''] = m;
-    const ranges = UNICODE_RANGES[`../../node_modules/@fontsource/${pkg}/unicode.json`] ?? {};
-    const unicodeRange = ranges[subset];
-    if (!unicodeRange) continue;
-    const faces = byPackage.get(pkg) ?? [];
-    faces.push({ family: '', subset, weight: Number(weight), unicodeRange, url });
-    byPackage.set(pkg, faces);
-  }
-  return byPackage;
-}
-
-let faceTable: Map<string, CatalogueFace[]> | undefined;
-
 /** Every family that has a package of its own in the build. */
 export function bundledFamilies(): string[] {
   const all = new Set<string>([POPPINS]);
   for (const list of Object.values(FAMILY_CATALOGUE)) for (const f of list) all.add(f);
   all.add(CUSTOM_POSTER_EXTRA_FAMILY);
-  return [...all].filter((f) => f === POPPINS || facesOf(f).length > 0);
-}
-
-/** The bundled faces of a family (empty for Poppins, which the app installs itself, and for unknown names). */
-export function facesOf(family: string): CatalogueFace[] {
-  faceTable ??= buildFaceTable();
-  return (faceTable.get(packageOf(family)) ?? []).map((f) => ({ ...f, family }));
+  return [...all].filter((f) => f === POPPINS || BUNDLED_PACKAGES.has(packageOf(f)));
 }
 
 const reportedUnknown = new Set<string>();
@@ -233,7 +182,7 @@ export function resolveFamily(name: string | null | undefined): string {
   const wanted = typeof name === 'string' ? name.trim() : '';
   if (wanted === '' || wanted === POPPINS) return POPPINS;
   if (Object.hasOwn(SUBSTITUTES, wanted)) return SUBSTITUTES[wanted] ?? POPPINS;
-  if (facesOf(wanted).length > 0) return wanted;
+  if (BUNDLED_PACKAGES.has(packageOf(wanted))) return wanted;
   if (!reportedUnknown.has(wanted) && reportedUnknown.size < 50) {
     reportedUnknown.add(wanted);
     warnLog(
@@ -244,35 +193,49 @@ export function resolveFamily(name: string | null | undefined): string {
   return POPPINS;
 }
 
-/** The @font-face rules of a bundled family (only its own files; no address leaves our origin). */
-export function familyFaceCss(family: string): string {
-  return facesOf(family)
-    .map(
-      (f) =>
-        `@font-face{font-family:'${family}';font-style:normal;font-display:swap;font-weight:${f.weight};` +
-        `src:url(${JSON.stringify(f.url)}) format('woff2');unicode-range:${f.unicodeRange}}`,
-    )
-    .join('\n');
-}
+type FaceTable = typeof import('./catalogueFaces');
 
-const installed = new Set<string>();
+let faceTable: Promise<FaceTable> | null = null;
+const installed = new Map<string, Promise<void>>();
 
-/** Adds a bundled family's @font-face rules to the page, once per family. */
-export function installFamily(family: string, doc: Document | undefined = globalThis.document): void {
-  if (family === POPPINS || installed.has(family) || !doc?.head) return;
-  const css = familyFaceCss(family);
-  if (css === '') return;
-  installed.add(family);
-  const style = doc.createElement('style');
-  style.dataset.fontFamily = family;
-  style.textContent = css;
-  doc.head.appendChild(style);
+/**
+ * Adds a bundled family's @font-face rules to the page, once per family; the face table they come from
+ * is fetched with the first family drawn. Settles when the rules are in (or could not be had: logged,
+ * and tried again on the next call). Captures wait for it (`loadFontsFor`).
+ */
+export function installFamily(
+  family: string,
+  doc: Document | undefined = globalThis.document,
+): Promise<void> {
+  if (family === POPPINS || !doc?.head) return Promise.resolve();
+  let done = installed.get(family);
+  if (done) return done;
+  faceTable ??= import('./catalogueFaces');
+  done = faceTable.then(
+    (table) => {
+      const css = table.familyFaceCss(family);
+      if (css === '') return;
+      const style = doc.createElement('style');
+      style.dataset.fontFamily = family;
+      style.textContent = css;
+      doc.head.appendChild(style);
+    },
+    (e: unknown) => {
+      warnLog(TAG, `the faces of ${family} did not arrive:`, e);
+      installed.delete(family);
+      faceTable = null;
+    },
+  );
+  installed.set(family, done);
+  noteFontRules(done);
+  return done;
 }
 
 /**
  * The CSS font-family list that draws a family name of the catalogue (the stored `name_font_type`,
  * `designation_font_type` or `social_media_font_type`): its bundled family, then the Indic fallbacks.
- * Installs the family's faces on first use; the files themselves load when text needs them.
+ * Installs the family's faces on first use (until they are in, the text draws in the fallbacks); the
+ * files themselves load when text needs them.
  */
 export function catalogueFontFamily(name: string | null | undefined): string {
   const family = resolveFamily(name);

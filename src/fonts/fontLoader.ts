@@ -116,11 +116,30 @@ export function textsByFont(root: Element): Map<string, string> {
   return new Map([...byFont].map(([font, chars]) => [font, [...chars].join('')]));
 }
 
+const pendingRules = new Set<Promise<unknown>>();
+
+/** Notes @font-face rules on their way to the page (a family whose faces are fetched on first use). */
+export function noteFontRules(added: Promise<unknown>): void {
+  pendingRules.add(added);
+  const settled = () => {
+    pendingRules.delete(added);
+  };
+  added.then(settled, settled);
+}
+
+/** Settles once every @font-face rule noted so far is in the page (or could not be had). */
+export async function fontRulesAdded(timeoutMs = FONT_WAIT_MS): Promise<void> {
+  if (pendingRules.size === 0) return;
+  await withTimeout(Promise.allSettled([...pendingRules]), timeoutMs);
+}
+
 /**
- * Waits for the faces of every character drawn under `root`, in the font each is drawn with. Call it
- * right before a capture. Resolves true when all arrived; false (logged) when one did not in time.
+ * Waits for the faces of every character drawn under `root`, in the font each is drawn with (once the
+ * rules of the families it draws are in). Call it right before a capture. Resolves true when all
+ * arrived; false (logged) when one did not in time.
  */
 export async function loadFontsFor(root: Element, timeoutMs = FONT_WAIT_MS): Promise<boolean> {
+  await fontRulesAdded(timeoutMs);
   const groups = textsByFont(root);
   const results = await Promise.all([...groups].map(([font, text]) => loadFont(font, text, timeoutMs)));
   debugLog(TAG, `waited for ${groups.size} font(s)`);

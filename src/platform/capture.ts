@@ -9,29 +9,21 @@
 // drawn when their server allows it (CORS); without that they come out empty.
 //
 // What is marked screen-only (`data-screen-only`, e.g. the hint of an empty name field) is left out.
+import { FIT_LINE_ATTR, isScreenOnly } from './captureMarks';
 import { debugLog, warnLog } from './log';
 import { canvasBlob, context2d, makeCanvas } from './picture';
+
+export { FIT_LINE_ATTR, isScreenOnly, SCREEN_ONLY_ATTR } from './captureMarks';
 
 const TAG = 'capture';
 
 /** How long a capture waits for pictures and for each embedded resource. */
 export const CAPTURE_WAIT_MS = 10_000;
 
-/** Marks what shows on screen but never in a capture. */
-export const SCREEN_ONLY_ATTR = 'data-screen-only';
-/** True for a node the capture leaves out, with everything inside it. */
-export const isScreenOnly = (node: Node): boolean =>
-  typeof Element !== 'undefined' && node instanceof Element && node.hasAttribute(SCREEN_ONLY_ATTR);
 /** The capture's node filter: true for what is drawn. */
 export const drawnInCapture = (node: Node): boolean => !isScreenOnly(node);
 
-/**
- * Marks a one-line text box that ends with an ellipsis when it does not fit. The copy the capture draws
- * shapes text a hair wider than the screen did, so a line that fitted exactly on screen would come out
- * cut. Before a capture each marked box is measured on screen ("whole" or "cut"); in the copy a whole line
- * is drawn whole, a cut one stays cut at the same width.
- */
-export const FIT_LINE_ATTR = 'data-fit-line';
+/** Before a capture each one-line box (`FIT_LINE_ATTR`) is measured on screen: "whole" or "cut". */
 export function measureFitLines(root: Element): void {
   for (const el of root.querySelectorAll<HTMLElement>(`[${FIT_LINE_ATTR}]`)) {
     el.setAttribute(FIT_LINE_ATTR, el.scrollWidth > el.clientWidth + 0.5 ? 'cut' : 'whole');

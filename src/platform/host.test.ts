@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { type AndroidPlugins, androidAdapters } from './android/adapters';
 import { fakeFilesystem } from './android/fakeFilesystem';
 import { files, setFiles } from './files';
 import { gallery, setGallery } from './gallery';
-import { type AndroidPlugins, androidAdapters, chooseHost, installHost, type NativeBridge } from './host';
+import { chooseHost, installHost, type NativeBridge } from './host';
 import { launcher, setLauncher } from './launcher';
 import { links, setLinks } from './links';
 import { setLogSink } from './log';
@@ -107,7 +108,7 @@ describe('installHost', () => {
   it('in the Android app every seam gets its Android adapter, over its plugin', async () => {
     const fake = fakePlugins();
     const adapters = androidAdapters(fake.plugins);
-    expect(installHost(bridge(true, 'android'), () => adapters)).toBe('android');
+    expect(await installHost(bridge(true, 'android'), () => adapters)).toBe('android');
 
     const now = current();
     for (const seam of Object.keys(now) as Array<keyof typeof now>) {
@@ -139,10 +140,10 @@ describe('installHost', () => {
   it.each([
     ['a browser', bridge(false, 'web')],
     ['another native host', bridge(true, 'ios')],
-  ])('in %s every seam keeps its browser implementation and no plugin is asked', (_, cap) => {
+  ])('in %s every seam keeps its browser implementation and no plugin is asked', async (_, cap) => {
     let built = 0;
     expect(
-      installHost(cap, () => {
+      await installHost(cap, () => {
         built++;
         return androidAdapters(fakePlugins().plugins);
       }),

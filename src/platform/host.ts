@@ -1,30 +1,10 @@
 // Which host the app runs in, chosen once at start-up: the Android app (Capacitor's native bridge on
 // Android) or a browser. In the Android app the seams get their Android adapters, each over the plugin
-// made for it; in a browser (and any other host) every seam keeps its browser implementation, untouched.
-// Nothing else in the app asks which host it runs on.
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
-import { App } from '@capacitor/app';
-import { AppLauncher } from '@capacitor/app-launcher';
+// made for it (./android/adapters.ts, fetched only there); in a browser (and any other host) every seam
+// keeps its browser implementation, untouched, and no Android plugin is loaded. Nothing else in the app
+// asks which host it runs on.
 import { Capacitor } from '@capacitor/core';
-import { Filesystem } from '@capacitor/filesystem';
-import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { Share } from '@capacitor/share';
-import { Media } from '@capacitor-community/media';
-import { type AppBackLike, androidBackButton, type BackButton } from './android/backButton';
-import { androidFileStore } from './android/files';
-import type { FilesystemLike } from './android/filesystem';
-import { androidGallery, type MediaLike } from './android/gallery';
-import { type AppLauncherLike, androidLauncher } from './android/launcher';
-import { androidOrientation, type ScreenOrientationLike } from './android/orientation';
-import { androidSecureStore, type SecureStorageLike } from './android/secureStore';
-import { androidShareSheet, type SharePluginLike } from './android/share';
-import { type FileStore, setFiles } from './files';
-import { type Gallery, setGallery } from './gallery';
-import { type Launcher, setLauncher } from './launcher';
-import { type AppLike, type Links, nativeLinks, setLinks } from './links';
-import { type Orientation, setOrientation } from './orientation';
-import { browserSecureStore, type SecureStore, setSecureStore } from './secureStore';
-import { type ShareSheet, setShareSheet } from './share';
+import type { AndroidAdapters } from './android/adapters';
 
 export type Host = 'android' | 'browser';
 
@@ -38,80 +18,23 @@ export function chooseHost(cap: NativeBridge): Host {
   return cap.isNativePlatform() && cap.getPlatform() === 'android' ? 'android' : 'browser';
 }
 
-/** The plugins the Android adapters run on; tests pass fakes. */
-export interface AndroidPlugins {
-  secureStorage: SecureStorageLike;
-  /** Where earlier builds kept the secrets on the phone: the plain preferences. */
-  plainSecrets: SecureStore;
-  share: SharePluginLike;
-  filesystem: FilesystemLike;
-  media: MediaLike;
-  screenOrientation: ScreenOrientationLike;
-  appLauncher: AppLauncherLike;
-  app: AppLike & AppBackLike;
-  /** Turns a file URI into the web view's address of the file. */
-  convertFileSrc(uri: string): string;
+async function deviceAdapters(): Promise<AndroidAdapters> {
+  const { androidAdapters } = await import('./android/adapters');
+  return androidAdapters();
 }
 
-function devicePlugins(): AndroidPlugins {
-  return {
-    secureStorage: SecureStorage,
-    plainSecrets: browserSecureStore,
-    share: Share,
-    filesystem: Filesystem as unknown as FilesystemLike,
-    media: Media as unknown as MediaLike,
-    screenOrientation: ScreenOrientation,
-    appLauncher: AppLauncher,
-    app: App as unknown as AppLike & AppBackLike,
-    convertFileSrc: (uri) => Capacitor.convertFileSrc(uri),
-  };
-}
-
-/** Each seam's Android adapter, under the seam's name. */
-export interface AndroidAdapters {
-  secureStore: SecureStore;
-  shareSheet: ShareSheet;
-  gallery: Gallery;
-  files: FileStore;
-  orientation: Orientation;
-  launcher: Launcher;
-  links: Links;
-  backButton: BackButton;
-}
-
-export function androidAdapters(plugins: Partial<AndroidPlugins> = {}): AndroidAdapters {
-  const p: AndroidPlugins = { ...devicePlugins(), ...plugins };
-  return {
-    secureStore: androidSecureStore(p.secureStorage, p.plainSecrets),
-    shareSheet: androidShareSheet(p.share, p.filesystem),
-    gallery: androidGallery(p.media, p.filesystem),
-    files: androidFileStore(p.filesystem, p.convertFileSrc),
-    orientation: androidOrientation(p.screenOrientation),
-    launcher: androidLauncher(p.appLauncher),
-    links: nativeLinks(p.app),
-    backButton: androidBackButton(p.app),
-  };
-}
-
-/** Puts the Android adapters behind the seams and starts handling the back button. */
-export function installAndroidHost(adapters: AndroidAdapters = androidAdapters()): AndroidAdapters {
-  setSecureStore(adapters.secureStore);
-  setShareSheet(adapters.shareSheet);
-  setGallery(adapters.gallery);
-  setFiles(adapters.files);
-  setOrientation(adapters.orientation);
-  setLauncher(adapters.launcher);
-  setLinks(adapters.links);
-  adapters.backButton.bind();
-  return adapters;
-}
-
-/** Start-up: installs the Android adapters when the app runs in the Android app; else changes nothing. */
-export function installHost(
+/**
+ * Start-up, before anything reads a seam: in the Android app, fetches the Android adapters and puts them
+ * behind the seams; elsewhere changes nothing (and fetches nothing).
+ */
+export async function installHost(
   cap: NativeBridge = Capacitor,
-  adapters: () => AndroidAdapters = () => androidAdapters(),
-): Host {
+  adapters: () => AndroidAdapters | Promise<AndroidAdapters> = deviceAdapters,
+): Promise<Host> {
   const host = chooseHost(cap);
-  if (host === 'android') installAndroidHost(adapters());
+  if (host === 'android') {
+    const [{ installAndroidHost }, made] = await Promise.all([import('./android/adapters'), adapters()]);
+    installAndroidHost(made);
+  }
   return host;
 }

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FONT_LANGUAGES, facesOf, familiesFor, resolveFamily } from '../fonts/catalogue';
+import { FONT_LANGUAGES, familiesFor, resolveFamily } from '../fonts/catalogue';
+import { facesOf } from '../fonts/catalogueFaces';
 import { weightLabel, weightsFor } from './fontWeights';
 
 const labels = (language: string, family: string) => weightsFor(language, family).map(weightLabel);

@@ -50,8 +50,20 @@ export function fixedViewport(
 
 /** The browser window's layout viewport; window resizes and visual-viewport changes are reported. */
 export function windowViewport(win: Window = window): ViewportSource {
+  // Reading the window's size makes the browser lay the page out first, which every render of every view
+  // that reads it would pay for: it is read once, and again after each event that may change it.
+  let size: { width: number; height: number } | null = null;
+  const changed = () => {
+    size = null;
+  };
+  win.addEventListener('resize', changed);
+  win.addEventListener('orientationchange', changed);
+  win.visualViewport?.addEventListener('resize', changed);
   return {
-    read: () => ({ width: win.innerWidth, height: win.innerHeight }),
+    read: () => {
+      size ??= { width: win.innerWidth, height: win.innerHeight };
+      return size;
+    },
     subscribe(cb) {
       const vv = win.visualViewport;
       win.addEventListener('resize', cb);

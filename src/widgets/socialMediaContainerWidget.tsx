@@ -4,9 +4,9 @@
 import { Fragment } from 'react';
 import { catalogueFontFamily } from '../fonts/catalogue';
 import { useScreenSize } from '../ui/screen';
-import facebookIcon from './assets/facebook.png';
-import instagramIcon from './assets/instagram.png';
-import twitterIcon from './assets/twitter.png';
+import facebookIcon from './assets/facebook.png?no-inline';
+import instagramIcon from './assets/instagram.png?no-inline';
+import twitterIcon from './assets/twitter.png?no-inline';
 import { FitText } from './fitText';
 import { useFramePrefs } from './framePrefs';
 

@@ -7,11 +7,11 @@ import { AppColor, type Color, type FontWeight } from '../../helper/utility';
 import type { Datum } from '../../model/posterModel';
 import { TapBounce } from '../../ui/tapBounce';
 import addPhoto from '../../widgets/assets/add_photo.png';
-import editTheme from '../../widgets/assets/edit_theme.png';
-import icDownload from '../../widgets/assets/ic_download.png';
-import icEdit from '../../widgets/assets/ic_edit.png';
-import icProfile from '../../widgets/assets/ic_profile.png';
-import icShare from '../../widgets/assets/ic_share.png';
+import editTheme from '../../widgets/assets/edit_theme.png?no-inline';
+import icDownload from '../../widgets/assets/ic_download.png?no-inline';
+import icEdit from '../../widgets/assets/ic_edit.png?no-inline';
+import icProfile from '../../widgets/assets/ic_profile.png?no-inline';
+import icShare from '../../widgets/assets/ic_share.png?no-inline';
 import type { FramePrefs } from '../../widgets/framePrefs';
 import { PosterImage } from '../../widgets/posterImage';
 import type { BandInsets, Box, ButtonKind, ButtonRow, ButtonSpec, IconName } from './geometry';
@@ -34,9 +34,9 @@ export const appDefaultFont = (): string => catalogueFontFamily('Roboto');
 export const px = (b: Box): string => `${b.top}px ${b.right}px ${b.bottom}px ${b.left}px`;
 
 /** Marks what shows on screen but never in a capture (the capture leaves such elements out). */
-export { isScreenOnly, SCREEN_ONLY_ATTR } from '../../platform/capture';
+export { isScreenOnly, SCREEN_ONLY_ATTR } from '../../platform/captureMarks';
 
-import { FIT_LINE_ATTR } from '../../platform/capture';
+import { FIT_LINE_ATTR } from '../../platform/captureMarks';
 
 // --- buttons ---------------------------------------------------------------------------------------
 

@@ -5,7 +5,7 @@
 // The platform services they use (capture, image codec, FFmpeg, files, gallery, share sheet, message
 // bars) are looked up through `exportServices()`, which tests replace with `setExportServices`.
 
-import { type Color, Colors, check_task, MESSAGE_COLORS } from '../../helper/utility';
+import { type Color, check_task } from '../../helper/utility';
 import type { Datum } from '../../model/posterModel';
 import { type ElementCapture, elementCapture, type ImageCodec, imageCodec } from '../../platform/capture';
 import { type FfmpegRunner, ffmpeg, type MediaFetcher, mediaFetcher } from '../../platform/ffmpeg';
@@ -115,46 +115,4 @@ export function resetExportServices(): void {
   services = defaultExportServices;
 }
 
-export const RED: Color = Colors.red;
-export const GREEN: Color = Colors.green;
-/** Neutral notes use the primary colour. */
-export const NEUTRAL: Color = MESSAGE_COLORS.neutral;
-
-/** The texts the exports show. */
-export const ExportText = {
-  imageSaved: 'Image downloaded successfully',
-  videoSaved: 'Downloaded Successfully',
-  failed: 'Error getting in Download',
-  canceled: 'Download Canceled',
-  readyToShare: 'Ready to share',
-  shareAction: 'Share',
-  uploadPhoto: 'Please Upload your Photo',
-  shareVideoSubject: 'Share Video',
-} as const;
-
-/** Identifies a template, so that kept bytes and files are reused only for the one they were made of. */
-export function templateKey(d: Datum): string {
-  return `${d.id}|${sizeTypeText(d.size_type)}|${d.image}`;
-}
-
-/**
- * A size type as text. One that is not a text is never turned into text (a list nested thousands deep
- * would overflow the stack): it matches no card, and its JSON kind is enough to tell it apart.
- */
-function sizeTypeText(v: Datum['size_type']): string {
-  if (typeof v === 'string') return v;
-  return `(${v === null ? 'null' : Array.isArray(v) ? 'list' : typeof v})`;
-}
-
-/** Puts the screen back as it is when no export runs (`also` changes more fields in the same update). */
-export function restoreAfterExport(host: ExportHost, also?: () => void): void {
-  host.timer?.cancel();
-  host.setState(() => {
-    also?.();
-    host.isDownloading = false;
-    host.showVideoPlayer = true;
-    host.showStoryVideo = true;
-    host.videosPaused = false;
-    host.timer = null;
-  });
-}
+export { ExportText, GREEN, NEUTRAL, RED, restoreAfterExport, templateKey } from './exportTexts';

@@ -10,6 +10,7 @@ import { feedPlatform } from '../../platform/feedPlatform';
 import { ExportOverlay } from '../../poster/export/exportOverlay';
 import { useIsCurrentRoute, useRoute } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
+import { startEnded } from '../../ui/startPath';
 import { useScreenState } from '../../ui/useScreenState';
 import { NoInternetScreen } from '../noInternet/noInternetScreen';
 import { DashBoardState } from './dashBoardState';
@@ -104,6 +105,12 @@ export function DashBoard() {
       host.videosPaused = !current;
     });
   }, [host, current]);
+
+  // The first card (or the offline screen) is the end of the start: what waits for it may now load.
+  const started = host.posterList.length > 0 || !host.isInternetAvailable;
+  useEffect(() => {
+    if (started) startEnded();
+  }, [started]);
 
   const w = new CommonWidget();
   if (!host.isInternetAvailable) return <NoInternetScreen onRetry={() => void checkAndStart(host)} />;

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { appState, resetAppStateForTests } from '../../appState';
 import { resetSharedPrefForTests, sharedPrefs } from '../../helper/preferances';
 import { AppColor } from '../../helper/utility';
@@ -15,8 +15,10 @@ import {
   forever,
   scriptedFfmpeg,
 } from '../../poster/export/fakes.testkit';
+import { messageBar } from '../../ui/messageBar';
 import { fixedViewport, setViewportSource } from '../../ui/screen';
 import { DashBoardState, SHARE_VIDEO_SUBJECT, templateKey } from './dashBoardState';
+import { fetchFeedExportsForTests, loadFeedExports, resetFeedExportsForTests } from './feed/feedExports';
 
 const still = (over: Partial<Datum> = {}) =>
   new Datum({ id: 1, type: 'image', size_type: 'Square', image: 'https://t/1.png', ...over });
@@ -310,16 +312,22 @@ describe('dispatch', () => {
   });
 });
 
-describe('the exports run on the state', () => {
-  const URL = 'https://media.example/v/clip.mp4';
+/** Mounts page `index`'s card: its poster, template box and band, as the cards attach them. */
+function mount(s: DashBoardState, index: number) {
+  const keys = s.pageKeys(index);
+  keys.posterKey.current = fakeElement({ width: 360, height: 420 }) as HTMLDivElement;
+  keys.templateBox.current = fakeElement({ width: 360, height: 360 }) as HTMLDivElement;
+  keys.bottomStripKey.current = fakeElement({ width: 360, height: 40, top: 360 }) as HTMLDivElement;
+}
 
-  /** Mounts page `index`'s card: its poster, template box and band, as the cards attach them. */
-  function mount(s: DashBoardState, index: number) {
-    const keys = s.pageKeys(index);
-    keys.posterKey.current = fakeElement({ width: 360, height: 420 }) as HTMLDivElement;
-    keys.templateBox.current = fakeElement({ width: 360, height: 360 }) as HTMLDivElement;
-    keys.bottomStripKey.current = fakeElement({ width: 360, height: 40, top: 360 }) as HTMLDivElement;
-  }
+const URL = 'https://media.example/v/clip.mp4';
+
+describe('the exports run on the state', () => {
+  // the feed fetches the exports' code once its first card shows
+  beforeAll(async () => {
+    resetFeedExportsForTests();
+    await loadFeedExports();
+  });
 
   it('Download of a still captures the tapped page, keeps the bytes for its Share and puts the feed back', async () => {
     vi.useFakeTimers();
@@ -378,5 +386,77 @@ describe('the exports run on the state', () => {
     await done;
     expect([s.isDownloading, s.showVideoPlayer, s.mergedVideoFile]).toEqual([false, true, null]);
     expect([ff.terminated, f.share.calls.length, f.gallery.saved.length]).toEqual([1, 0, 0]);
+  });
+});
+
+describe('an export asked for before its code has arrived', () => {
+  /** The exports' code, held back until `open()` (or failing at `fail()`). */
+  function heldBack() {
+    let open!: () => void;
+    let fail!: (e: Error) => void;
+    const gate = new Promise<void>((resolve, reject) => {
+      open = resolve;
+      fail = reject;
+    });
+    let fetches = 0;
+    resetFeedExportsForTests(async () => {
+      fetches++;
+      await gate;
+      return fetchFeedExportsForTests();
+    });
+    return { open, fail, fetches: () => fetches };
+  }
+
+  afterEach(() => {
+    resetFeedExportsForTests();
+    messageBar.clear();
+  });
+
+  it('starts once the code arrives, once however often Download was tapped meanwhile', async () => {
+    const f = fakeServices();
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [still({ id: 1 })];
+    mount(s, 0);
+    const code = heldBack();
+    s.downloadFamily(0, '', 'CIRCLE');
+    s.downloadFamily(0, '', 'CIRCLE');
+    expect([s.isDownloading, s.videosPaused]).toEqual([false, true]);
+    code.open();
+    await vi.waitFor(() => expect(s.isDownloading).toBe(true));
+    await vi.waitFor(() => expect(f.share.calls).toHaveLength(1), { timeout: 3000 });
+    expect([f.capture.calls.length, code.fetches()]).toEqual([1, 1]);
+    expect(s.isDownloading).toBe(false);
+  });
+
+  it('a feed that goes away before the code arrives starts nothing', async () => {
+    const ff = scriptedFfmpeg({ script: () => forever() });
+    const f = fakeServices({ ffmpeg: ff, media: fakeMedia({ [URL]: new Uint8Array([1, 2, 3]) }) });
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [video({ size_type: 'Status', image: URL })];
+    mount(s, 0);
+    const code = heldBack();
+    const done = s.videoDownload(0, '', 'CIRCLE');
+    expect(s.cancelExport()).toBe(false);
+    code.open();
+    await done;
+    expect([ff.runs.length, s.isDownloading, f.share.calls.length]).toEqual([0, false, 0]);
+  });
+
+  it('code that cannot be fetched ends the export as a failed one; the next tap fetches it again', async () => {
+    const f = fakeServices();
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [still({ id: 1 })];
+    mount(s, 0);
+    const code = heldBack();
+    const done = s.imageDownload(0, '', 'CIRCLE');
+    code.fail(new Error('offline'));
+    await done;
+    expect(messageBar.current()).toMatchObject({ text: 'Error getting in Download', background: '#f44336' });
+    expect([s.isDownloading, f.capture.calls.length]).toEqual([false, 0]);
+    void s.imageDownload(0, '', 'CIRCLE');
+    expect(code.fetches()).toBe(2);
   });
 });

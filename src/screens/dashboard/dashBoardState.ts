@@ -15,6 +15,7 @@ import { createRef, type ReactElement } from 'react';
 import { appState } from '../../appState';
 import type { AppLifecycleReactor } from '../../helper/ads/appLifecycleReactor';
 import { downloadAndSaveImage } from '../../helper/partyStore';
+import { check_task } from '../../helper/utility';
 import type { EditProfieModel } from '../../model/editProfieModel';
 import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
@@ -30,19 +31,8 @@ import {
   TextEditingController,
 } from '../../poster/cardHost';
 import { buildCard, drawCard } from '../../poster/cards/registry';
-import {
-  type ExportElements,
-  type ExportHost,
-  ExportText,
-  type ExportTicker,
-  exportServices,
-  RED,
-  restoreAfterExport,
-  templateKey,
-} from '../../poster/export/exportHost';
-import { pngFile, shareExport } from '../../poster/export/exportShare';
-import * as still from '../../poster/export/stillExport';
-import * as video from '../../poster/export/videoExport';
+import type { ExportElements, ExportHost, ExportTicker } from '../../poster/export/exportHost';
+import { ExportText, RED, restoreAfterExport, templateKey } from '../../poster/export/exportTexts';
 import { defaultFeedPlayers } from '../../poster/videos/feedPlayers';
 import type { FeedPlayers } from '../../poster/videos/playerProps';
 import * as colorPicker from '../../theme_editor/colorPicker';
@@ -63,11 +53,12 @@ import {
 import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
 import * as themeEditor from '../../theme_editor/themeEditor';
 import { ScreenState } from '../../ui/screenState';
+import { type FeedExports, feedExportsNow, loadFeedExports, withFeedExports } from './feed/feedExports';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { PageController } from './feed/pageController';
 import * as paging from './feed/paging';
 
-export { templateKey } from '../../poster/export/exportHost';
+export { templateKey } from '../../poster/export/exportTexts';
 
 const TAG = 'DashBoard';
 
@@ -207,6 +198,8 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   };
 
   private readonly keys = new Map<number, PageKeys>();
+  /** Counts `cancelExport` calls: an export asked for before the exports arrived starts only if none came. */
+  private cancels = 0;
 
   constructor() {
     super(TAG);
@@ -422,7 +415,9 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
       errorLog(TAG, 'an export or share ended with an error:', e instanceof Error ? e : typeof e);
       restoreAfterExport(this);
       try {
-        exportServices().notify(undefined, ExportText.failed, RED);
+        // the exports' own message service once they have arrived (tests replace it), else the bar
+        const notify = feedExportsNow()?.host.exportServices().notify ?? check_task;
+        notify(undefined, ExportText.failed, RED);
       } catch (shown) {
         warnLog(TAG, 'the failure text could not be shown:', shown instanceof Error ? shown : typeof shown);
       }
@@ -488,7 +483,7 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** Shares the kept capture again as one PNG file, without text or subject. */
   async shareImageBytes(bytes: Uint8Array): Promise<void> {
-    await shareExport({ files: [pngFile(bytes, 'poster.png')] });
+    await withFeedExports(({ share }) => share.shareExport({ files: [share.pngFile(bytes, 'poster.png')] }));
   }
 
   /** Shares a composed video file (a file of the app), with the subject when given. */
@@ -502,44 +497,65 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
     }
     const name = ref.slice(ref.lastIndexOf('/') + 1) || 'video.mp4';
     const file = new File([blob], name, { type: blob.type || 'video/mp4' });
-    await shareExport(subject ? { files: [file], subject } : { files: [file] });
+    await withFeedExports(({ share }) =>
+      share.shareExport(subject ? { files: [file], subject } : { files: [file] }),
+    );
   }
 
   // --- the feed's export and loading ---
 
+  /**
+   * Runs one of the exports: at once when their code has arrived, else once it does (unless the feed
+   * went away meanwhile). Code that cannot be fetched ends the export as a failed one.
+   */
+  private runExport(run: (m: FeedExports) => Promise<void>): Promise<void> {
+    const now = feedExportsNow();
+    if (now) return run(now);
+    const cancels = this.cancels;
+    return loadFeedExports().then(
+      (m) => (cancels === this.cancels ? run(m) : undefined),
+      (e: unknown) => {
+        errorLog(TAG, 'the export code did not arrive:', e);
+        restoreAfterExport(this);
+        check_task(undefined, ExportText.failed, RED);
+      },
+    );
+  }
+
   /** The still capture of page `index`: capture, save and share; leaves the bytes in `capturedPngBytes`. */
   _capturePng(index: number, _logo: string, _shape: string): Promise<void> {
-    return still._capturePng(this, index);
+    return this.runExport(({ still }) => still._capturePng(this, index));
   }
 
   /** The still export of page `index` (capture, save, share). */
   imageDownload(index: number, logo: string, shape: string): Promise<void> {
-    return still.imageDownload(this, index, logo, shape);
+    return this.runExport(({ still }) => still.imageDownload(this, index, logo, shape));
   }
 
   /** The video export of page `index` ("Status" by stream copy, "Story" by the Story export, others overlaid). */
   videoDownload(index: number, logo: string, shape: string): Promise<void> {
-    return video.videoDownload(this, index, logo, shape);
+    return this.runExport(({ video }) => video.videoDownload(this, index, logo, shape));
   }
 
   /** The stream-copy export of page `index`'s "Status" video (the URL is that template's `image`). */
   DownloadStatus(_url: string, index: number): Promise<void> {
-    return video.DownloadStatus(this, index);
+    return this.runExport(({ video }) => video.DownloadStatus(this, index));
   }
 
   /** The two-step overlay export of page `index`'s video. */
   fetchM3U8Segments(index: number): Promise<void> {
-    return video.fetchM3U8Segments(this, index);
+    return this.runExport(({ video }) => video.fetchM3U8Segments(this, index));
   }
 
   /** The Story export of page `index`'s video. */
   StoryfetchM3U8Segments(index: number): Promise<void> {
-    return video.StoryfetchM3U8Segments(this, index);
+    return this.runExport(({ video }) => video.StoryfetchM3U8Segments(this, index));
   }
 
   /** Stops a running video export (the feed goes away); false when none runs. */
   cancelExport(): boolean {
-    return video.cancelExport(this);
+    this.cancels++;
+    return feedExportsNow()?.video.cancelExport(this) ?? false;
   }
 
   /** Loads a page of templates at the current offset. */

@@ -1,50 +1,74 @@
 // The page a screen shows instead of its content while there is no network, with "Try Again".
-import { useEffect, useRef } from 'react';
-import animationData from '../../assets/no_internet_anim.lottie.json';
+import { useEffect, useRef, useState } from 'react';
+import stillUrl from '../../assets/no_internet_still.svg?inline';
 import { CommonWidget } from '../../helper/commonWidget';
 import { AppColor } from '../../helper/utility';
 import { debugLog } from '../../platform/log';
 import { useScreenSize } from '../../ui/screen';
+import { afterStart } from '../../ui/startPath';
 
 type LottiePlayer = typeof import('lottie-web/build/player/lottie_light').default;
+interface OfflineAnimation {
+  lottie: LottiePlayer;
+  data: unknown;
+}
 
-// The animation player (the light one: SVG only, no expressions) is fetched as soon as the app starts,
-// not when this page first shows: by then there may be no network to fetch it with.
-const player: Promise<LottiePlayer | null> =
-  typeof window === 'undefined'
-    ? Promise.resolve(null)
-    : import('lottie-web/build/player/lottie_light').then(
-        (m) => m.default,
-        (e) => {
-          debugLog('noInternet', 'the animation player is not available:', e);
-          return null;
-        },
-      );
+/** The frame of the animation the page shows still (src/assets/no_internet_still.svg, drawn by scripts/offlineStill.mjs). */
+export const OFFLINE_STILL_FRAME = 60;
+
+let animation: Promise<OfflineAnimation | null> | null = null;
+
+/**
+ * The animation player (the light one: SVG only, no expressions) and the animation, fetched once the
+ * start has ended (while there is network: by the time this page shows there may be none), or when the
+ * page first shows if that comes sooner. Until they are in, or if they cannot be fetched, the page shows
+ * the animation's still.
+ */
+export function loadOfflineAnimation(): Promise<OfflineAnimation | null> {
+  animation ??= Promise.all([
+    import('lottie-web/build/player/lottie_light'),
+    import('../../assets/no_internet_anim.lottie.json'),
+  ]).then(
+    ([player, json]) => ({ lottie: player.default, data: json.default }),
+    (e: unknown) => {
+      debugLog('noInternet', 'the animation player is not available:', e);
+      animation = null;
+      return null;
+    },
+  );
+  return animation;
+}
+
+if (typeof window !== 'undefined') afterStart(() => void loadOfflineAnimation());
 
 export const NO_INTERNET_TITLE = 'Opps!';
 export const NO_INTERNET_TEXT = 'There is no Internet connection\nPlease check your internet connection';
 export const TRY_AGAIN = 'Try Again';
 
-/** The looping animation at the top of the page. */
+/** The looping animation at the top of the page (its still until the player has arrived). */
 function NoInternetAnimation({ width }: { width: number }) {
   const box = useRef<HTMLDivElement>(null);
+  const [playing, setPlaying] = useState(false);
   useEffect(() => {
     const el = box.current;
     if (!el) return;
     let stop: (() => void) | null = null;
     let gone = false;
-    void player.then((lottie) => {
-      if (gone || typeof lottie?.loadAnimation !== 'function') return;
+    void loadOfflineAnimation().then((loaded) => {
+      if (gone || typeof loaded?.lottie?.loadAnimation !== 'function') return;
       try {
-        const anim = lottie.loadAnimation({
+        const anim = loaded.lottie.loadAnimation({
           container: el,
           renderer: 'svg',
           loop: true,
-          autoplay: true,
+          autoplay: false,
           // the player writes into the data it is given: hand it a copy
-          animationData: structuredClone(animationData),
+          animationData: structuredClone(loaded.data),
         });
+        // on from the still, so that the picture does not jump
+        anim.goToAndPlay(OFFLINE_STILL_FRAME, true);
         stop = () => anim.destroy();
+        setPlaying(true);
       } catch (e) {
         debugLog('noInternet', 'the animation could not start:', e);
       }
@@ -54,7 +78,20 @@ function NoInternetAnimation({ width }: { width: number }) {
       stop?.();
     };
   }, []);
-  return <div ref={box} data-testid="no-internet-animation" style={{ width, height: width }} />;
+  return (
+    <div data-testid="no-internet-animation" style={{ position: 'relative', width, height: width }}>
+      <div ref={box} style={{ position: 'absolute', inset: 0 }} />
+      {playing ? null : (
+        <img
+          src={stillUrl}
+          alt=""
+          data-part="still"
+          draggable={false}
+          style={{ position: 'absolute', inset: 0, width: '100%', height: '100%' }}
+        />
+      )}
+    </div>
+  );
 }
 
 export function NoInternetScreen({ onRetry }: { onRetry: () => void }) {

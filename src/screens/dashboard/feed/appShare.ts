@@ -11,9 +11,9 @@ import { FORM_TIMEOUT_MS, http } from '../../../platform/http';
 import { shortLink } from '../../../platform/links';
 import { debugLog, warnLog } from '../../../platform/log';
 import type { ShareOptions, ShareOutcome } from '../../../platform/share';
-import { shareExport } from '../../../poster/export/exportShare';
 import { isStale, requests, send } from '../../../server/api';
 import sharePhotoUrl from './assets/share_app_photo.jpg';
+import { withFeedExports } from './feedExports';
 import type { FeedHost } from './feedHost';
 
 const TAG = 'feed';
@@ -97,7 +97,7 @@ export function loadSharePhoto(): Promise<Uint8Array | null> {
  * share" bar. A closed sheet shows nothing.
  */
 export function shareOrOffer(opts: ShareOptions): Promise<ShareOutcome> {
-  return shareExport(opts);
+  return withFeedExports(({ share }) => share.shareExport(opts));
 }
 
 /**
