@@ -444,18 +444,20 @@ describe('an export asked for before its code has arrived', () => {
     expect([ff.runs.length, s.isDownloading, f.share.calls.length]).toEqual([0, false, 0]);
   });
 
-  it('code that cannot be fetched ends the export as a failed one; the next tap fetches it again', async () => {
+  it('code that cannot be fetched ends the export as a failed one, the videos playing again; the next tap fetches it again', async () => {
     const f = fakeServices();
     setExportServices(f.services);
     const s = await makeState();
     s.posterList = [still({ id: 1 })];
     mount(s, 0);
     const code = heldBack();
+    // Download pauses the videos before the export starts
+    s.videosPaused = true;
     const done = s.imageDownload(0, '', 'CIRCLE');
     code.fail(new Error('offline'));
     await done;
     expect(messageBar.current()).toMatchObject({ text: 'Error getting in Download', background: '#f44336' });
-    expect([s.isDownloading, f.capture.calls.length]).toEqual([false, 0]);
+    expect([s.isDownloading, s.videosPaused, f.capture.calls.length]).toEqual([false, false, 0]);
     void s.imageDownload(0, '', 'CIRCLE');
     expect(code.fetches()).toBe(2);
   });

@@ -35,24 +35,16 @@ import type { ExportElements, ExportHost, ExportTicker } from '../../poster/expo
 import { ExportText, RED, restoreAfterExport, templateKey } from '../../poster/export/exportTexts';
 import { defaultFeedPlayers } from '../../poster/videos/feedPlayers';
 import type { FeedPlayers } from '../../poster/videos/playerProps';
-import * as colorPicker from '../../theme_editor/colorPicker';
-import * as fontDialogs from '../../theme_editor/fontDialogs';
 import type { SelectLeaderModel } from '../../theme_editor/leaderEntries';
-import { openLeaderPositionDialog, showChangeLeaderPhoto } from '../../theme_editor/leaderPicker';
 import {
   readStoredSizes,
   setDesignationSize,
   setImageSize,
   setNameSize,
 } from '../../theme_editor/sizeSetters';
-import {
-  openDesignationZoomDialog,
-  openImageZoomDialog,
-  openNameZoomDialog,
-} from '../../theme_editor/sizeSheets';
 import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
-import * as themeEditor from '../../theme_editor/themeEditor';
 import { ScreenState } from '../../ui/screenState';
+import { feedEditors, openFeedEditor } from './feed/feedEditors';
 import { type FeedExports, feedExportsNow, loadFeedExports, withFeedExports } from './feed/feedExports';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { PageController } from './feed/pageController';
@@ -572,7 +564,7 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** The frame theme editor sheet; its preview shows the first still template loaded. */
   openEditThemeDialog(context: unknown): Promise<void> {
-    return themeEditor.openEditThemeDialog(this, context);
+    return openFeedEditor(feedEditors.theme, (m) => m.openEditThemeDialog(this, context));
   }
 
   /** The theme editor's preview picture: the loaded templates. */
@@ -590,17 +582,17 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** The theme editor's colour picker. */
   openColorPicker(current: string): Promise<string | undefined> {
-    return colorPicker.openColorPicker(current);
+    return feedEditors.color().then((m) => m.openColorPicker(current));
   }
 
   /** The theme editor's "Select Font Language". */
   openSelectFontLanguageDialog(language: string): Promise<string | undefined> {
-    return fontDialogs.openSelectFontLanguageDialog(language);
+    return feedEditors.fonts().then((m) => m.openSelectFontLanguageDialog(language));
   }
 
   /** The theme editor's "Select Font Type", with the feed's family lists. */
   openSelectFontTypeDialog(language: string, family: string, textKind: string): Promise<string | undefined> {
-    return fontDialogs.openSelectFontTypeDialog(language, family, textKind, 'feed');
+    return feedEditors.fonts().then((m) => m.openSelectFontTypeDialog(language, family, textKind, 'feed'));
   }
 
   /** The theme editor's "Select Font Style". */
@@ -610,22 +602,24 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
     weightText: string,
     textKind: string,
   ): Promise<string | undefined> {
-    return fontDialogs.openSelectFontStyleDialog(language, family, weightText, textKind);
+    return feedEditors
+      .fonts()
+      .then((m) => m.openSelectFontStyleDialog(language, family, weightText, textKind));
   }
 
   /** The theme editor's "Select Font Size". */
   openSelectSizeDialog(size: number, textKind: string): Promise<number | undefined> {
-    return fontDialogs.openSelectSizeDialog(size, textKind);
+    return feedEditors.fonts().then((m) => m.openSelectSizeDialog(size, textKind));
   }
 
   /** The leader-photo picker sheet (8 leaders at most); returns at once, and the feed redraws when it closes. */
   async _showChangeLeaderPhoto(_context: unknown): Promise<void> {
-    showChangeLeaderPhoto(this, 'feed');
+    await openFeedEditor(feedEditors.leaders, (m) => m.showChangeLeaderPhoto(this, 'feed'));
   }
 
   /** "Select Leader Position" for tile `k` of the picker; settles when it closes. */
   openSelectLeaderPositionDialog(_context: unknown, entries: SelectLeaderModel[], k: number): Promise<void> {
-    return openLeaderPositionDialog(this, entries, k);
+    return feedEditors.leaders().then((m) => m.openLeaderPositionDialog(this, entries, k));
   }
 
   /** A leader's photo into the leader cache; its file is appended to `saved` (nothing when it fails). */
@@ -635,16 +629,16 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** The sheet "Adjust Image Size"; settles once it has closed. */
   openImageZoomDialog(_context: unknown): Promise<void> {
-    return openImageZoomDialog(this);
+    return openFeedEditor(feedEditors.sizes, (m) => m.openImageZoomDialog(this));
   }
 
   /** The sheet "Adjust Name Size"; settles once it has closed. */
   openNameZoomDialog(_context: unknown): Promise<void> {
-    return openNameZoomDialog(this);
+    return openFeedEditor(feedEditors.sizes, (m) => m.openNameZoomDialog(this));
   }
 
   /** The sheet "Adjust Designation Size"; settles once it has closed. */
   openDesignationZoomDialog(_context: unknown): Promise<void> {
-    return openDesignationZoomDialog(this);
+    return openFeedEditor(feedEditors.sizes, (m) => m.openDesignationZoomDialog(this));
   }
 }

@@ -31,6 +31,7 @@ import {
 import { fixedViewport, setViewportSource } from '../../ui/screen';
 import { resetNetworkImagesForTests } from '../../widgets/networkImages';
 import { DashBoardState, templateKey } from './dashBoardState';
+import { loadFeedExports } from './feed/feedExports';
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -39,8 +40,10 @@ const FAILED = 'Error getting in Download';
 
 const unhandled: unknown[] = [];
 const onUnhandled = (e: unknown) => unhandled.push(e);
-beforeAll(() => {
+beforeAll(async () => {
   process.on('unhandledRejection', onUnhandled);
+  // the export code has arrived, as it has once the feed's start is over
+  await loadFeedExports();
 });
 afterAll(() => {
   process.off('unhandledRejection', onUnhandled);
