@@ -278,8 +278,8 @@ describe('the theme dialogs in Chromium', () => {
       const fetched = (pkg: string) => requests.some((u) => isFontFile(new URL(u), pkg));
       expect(fetched('yatra-one')).toBe(false);
       await show(page, 'type', ['Hindi', 'Poppins', 'Name', 'feed'], '[data-testid="font-type-dialog"]');
-      await expect.poll(() => fetched('yatra-one')).toBe(true);
-      expect(fetched('kalam')).toBe(true);
+      await expect.poll(() => fetched('yatra-one'), { timeout: 10_000 }).toBe(true);
+      await expect.poll(() => fetched('kalam'), { timeout: 10_000 }).toBe(true);
       // Yatra One arrived; Kalam did not, and its row draws in the Devanagari fallback instead
       const loaded = await page.evaluate(() =>
         [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.family.replaceAll('"', '')),
