@@ -23,6 +23,8 @@ import { ensureChromium, freePort, root } from './lib.mjs';
 const RUNS = Number(process.env.BENCH_START_RUNS) || 5;
 const WATERFALL = process.env.BENCH_START_WATERFALL === '1';
 const USER_NAME = 'Bench Tester';
+// the splash's fixed wait before it routes (src/screens/splash/splashPageState.ts, ROUTING_DELAY_MS)
+const SPLASH_HOLD_MS = 3000;
 const CHROMIUM_ARGS = [
   '--disable-gpu',
   '--disable-quic',
@@ -298,13 +300,23 @@ async function main() {
           await context.close();
         }
       }
-      rows.push([condition.name, ms(median(cold)), ms(median(warm)), ms(Math.max(...cold))]);
+      rows.push([
+        condition.name,
+        ms(median(cold)),
+        ms(median(cold) - SPLASH_HOLD_MS),
+        ms(median(warm)),
+        ms(median(warm) - SPLASH_HOLD_MS),
+        ms(Math.max(...cold)),
+      ]);
     }
 
     console.log(
       `\n(d) Start path of a set-up user at 360×740, first card = the name painted on page 0 (Chromium ${browser.version()}, median of ${RUNS})`,
     );
-    table(['condition', 'cold', 'warm', 'slowest cold'], rows);
+    console.log(
+      `Every start shows the splash for ${ms(SPLASH_HOLD_MS)} after its ad settings have come back; the "less hold" columns take those away (the app's own time).`,
+    );
+    table(['condition', 'cold', 'cold less hold', 'warm', 'warm less hold', 'slowest cold'], rows);
     const js = (firstLoad ?? []).filter((e) => e.type === 'script' || /\.js(\?|$)/.test(e.name));
     const fonts = (firstLoad ?? []).filter((e) => /\.woff2(\?|$)/.test(e.name));
     const jsBytes = js.reduce((s, e) => s + e.bytes, 0);

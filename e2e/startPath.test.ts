@@ -1,0 +1,91 @@
+// What a set-up user's start fetches before the feed's first card (the user's name painted on page 0):
+// the feed and what it draws, and none of the code that only a later tap needs (the exports with the
+// capture and FFmpeg code, the frame's editors, the photo picker, the party and account screens, the
+// Android adapters, the offline screen's animation). The bench times the same start
+// (scripts/benchStart.mjs); this test keeps the code it waits for from growing back.
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, test } from 'vitest';
+import { firstCardProbe } from '../scripts/firstCard.mjs';
+import { backEndUp, openOnboardedPhone, signIn } from './fixtures/feed/onboarded';
+import { appUrl } from './harness';
+
+const NAME = 'Start Path';
+
+/** Chunks that no tap has asked for yet: none of them may arrive before the first card. */
+const LATER = [
+  'stillExport',
+  'videoExport',
+  'worker',
+  'themeEditor',
+  'colorPicker',
+  'fontDialogs',
+  'leaderPicker',
+  'sizeSheets',
+  'photoPicker',
+  'cropperPage',
+  'profilePage',
+  'selectPartyScreen',
+  'createPartyPage',
+  'addProfileScreen',
+  'adapters',
+  'lottie_light',
+];
+
+let token = '';
+beforeAll(async () => {
+  if (await backEndUp()) token = await signIn('start-path');
+});
+
+/** The scripts the page had fetched when the first card showed, by chunk name. */
+function scriptsBefore(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const at = (window as { __firstCard?: number }).__firstCard ?? 0;
+    return performance
+      .getEntriesByType('resource')
+      .filter((e) => e.startTime < at && /\.js(\?|$)/.test(e.name))
+      .map((e) => (new URL(e.name).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, ''));
+  });
+}
+
+describe('the start path', () => {
+  test('the first card waits for the feed alone, and the later code arrives once it has shown', async (ctx) => {
+    ctx.skip(token === '', 'the local back end is not running');
+    const { context, page } = await openOnboardedPhone(token, { name: NAME, is_ads_show: false });
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await context.addInitScript(firstCardProbe, NAME);
+    await context.clock.install();
+    try {
+      const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+      await page.goto(appUrl());
+      await adSettings;
+      await page.getByTestId('splash').waitFor();
+      await page.clock.fastForward(3000);
+      await page.waitForFunction(
+        () => typeof (window as { __firstCard?: number }).__firstCard === 'number',
+        null,
+        {
+          timeout: 30_000,
+        },
+      );
+      const before = await scriptsBefore(page);
+      expect(before).toContain('dashBoard');
+      expect(before.filter((name) => LATER.includes(name))).toEqual([]);
+      // once the start is over, the export code is fetched, ready for the first Download
+      await expect
+        .poll(
+          () =>
+            page.evaluate(() =>
+              performance
+                .getEntriesByType('resource')
+                .some((e) => /\/stillExport-[\w-]{8}\.js$/.test(e.name)),
+            ),
+          { timeout: 20_000 },
+        )
+        .toBe(true);
+      expect(errors).toEqual([]);
+    } finally {
+      await context.close();
+    }
+  });
+});
