@@ -90,17 +90,27 @@ describe('the pictures', () => {
     expect(await fs.exists('/temporary/custom_poster/square-1.jpg')).toBe(false);
   });
 
-  it('the sweep keeps what a party, the chosen frame or an open editor refers to, and removes the rest', async () => {
-    for (const n of ['logo.jpg', 'leader.jpg', 'framed.jpg', 'framed-leader.jpg', 'open.jpg', 'gone.jpg']) {
+  it('the sweep keeps what a party, the chosen frame, the leader picker or an open editor refers to, and removes the rest', async () => {
+    for (const n of [
+      'logo.jpg',
+      'leader.jpg',
+      'framed.jpg',
+      'framed-leader.jpg',
+      'added.jpg',
+      'open.jpg',
+      'gone.jpg',
+    ]) {
       await fs.write(pic(n), new Uint8Array([1]));
     }
     await fs.write('/documents/images/cut.png', new Uint8Array([1]));
     storeCustomParties([party(1001, 'A', [pic('logo.jpg')], [pic('leader.jpg')])]);
     SharedPref.set_party_logos(pic('framed.jpg'));
     SharedPref.set_user_selected_leader_saved_images(pic('framed-leader.jpg'));
+    SharedPref.set_added_party_leader(pic('added.jpg'));
     const removed = await sweepPartyPictures([pic('open.jpg')]);
     expect(removed).toEqual([pic('gone.jpg')]);
     expect((await fs.list(CUSTOM_PARTY_DIR)).map((e) => e.name)).toEqual([
+      'added.jpg',
       'framed-leader.jpg',
       'framed.jpg',
       'leader.jpg',

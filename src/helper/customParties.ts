@@ -6,7 +6,8 @@
 //   parties that still read, says it was damaged, and leaves the stored text alone.
 // - `keepPartyPicture` moves a picked picture into the folder.
 // - `sweepPartyPictures` removes the folder's pictures nothing refers to any more: no stored party and
-//   not the frame of the chosen party (`party_logos`, the leader keys).
+//   not the frame of the chosen party (`party_logos`, the leader keys), nor the leader picker's added
+//   photos.
 // - `watchStoreClears` removes the whole folder whenever the store is cleared (logout, account
 //   deletion, the end of a login), so nothing of one user stays on a shared phone.
 import { CustomPartyModel } from '../model/customPartyModel';
@@ -83,6 +84,8 @@ export function referencedPartyPictures(): Set<string> | null {
   for (const r of splitList(SharedPref.get_party_logos())) refs.add(r);
   for (const r of splitList(SharedPref.get_user_selected_leader())) refs.add(r);
   for (const r of splitList(SharedPref.get_user_selected_leader_saved_images())) refs.add(r);
+  // the leader picker lists its added photos from here, own parties' photos among them
+  for (const r of splitList(SharedPref.get_added_party_leader())) refs.add(r);
   return refs;
 }
 

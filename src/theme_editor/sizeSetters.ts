@@ -59,3 +59,40 @@ export function setDesignationSize(host: SizeHost): void {
     });
   }
 }
+
+/** The live size field each sheet changes. */
+const LIVE_FIELD = { image: 'imageSize', name: 'nameFontSize', designation: 'designationFontSize' } as const;
+
+export type SizeKind = keyof typeof LIVE_FIELD;
+
+let confirmations = 0;
+
+/** A size sheet's "Okay" says so here. */
+export function sizeConfirmed(): void {
+  confirmations++;
+}
+
+/**
+ * A tap on the photo, the name or the designation: `open` shows its size sheet; once it has closed,
+ * `set` (the screen's size setter) leaves the confirmed size in force. A sheet closed without "Okay"
+ * puts back the size the poster drew when it opened: the setter alone would give the slider's, which
+ * can differ (the theme editor saves designation sizes past the slider's end).
+ */
+export async function adjustSize(
+  host: SizeHost,
+  kind: SizeKind,
+  open: () => Promise<void>,
+  set: () => void,
+): Promise<void> {
+  const field = LIVE_FIELD[kind];
+  const before = host[field];
+  const seen = confirmations;
+  await open();
+  set();
+  // (a size of 0 is none in force: nothing was stored yet, and the setter's is kept)
+  if (confirmations === seen && before > 0 && host[field] !== before) {
+    host.setState(() => {
+      host[field] = before;
+    });
+  }
+}

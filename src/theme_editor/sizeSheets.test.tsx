@@ -182,6 +182,23 @@ describe.each(['feed', 'customPoster'] as const)('the size sheets on the %s', (k
     expect(c.live(host)).toBeCloseTo(c.opening, 6);
     expect(host.capturedPngBytes).not.toBeNull();
   });
+
+  it('a designation size the theme editor saved past the slider’s end survives a dismissed sheet; "Okay" takes the slider’s', async () => {
+    const { host } = await start(kind, { designation_font_size: 24, designation_slider_size: 22 });
+    expect(host.designationFontSize).toBe(24);
+    let { closed } = await open(() => host.onDesignationTap());
+    expect(bubble()?.textContent).toBe('22');
+    await slide(18);
+    expect(host.designationFontSize).toBe(18);
+    await dismiss();
+    await closed;
+    expect([host.designationFontSize, SharedPref.get_designationFontSize()]).toEqual([24, 24]);
+
+    ({ closed } = await open(() => host.onDesignationTap()));
+    await tap(q('[data-button="Okay"]'));
+    await closed;
+    expect([host.designationFontSize, SharedPref.get_designationFontSize()]).toEqual([22, 22]);
+  });
 });
 
 describe('the photo sheet', () => {

@@ -2,11 +2,10 @@
 // and "Adjust Designation Size" (their font sizes), opened by a tap on the photo, the name or the
 // designation of a poster on the feed or the custom-poster screen. The slider changes the screen's live
 // size at once, so the poster behind the sheet follows; "Okay" keeps the size and stores it; closing the
-// sheet any other way stores nothing, and the screen's size setter (sizeSetters.ts), which the opener
-// calls once the sheet has closed, puts the confirmed size back.
+// sheet any other way stores nothing and puts back the size in force when it opened (`adjustSize` in
+// sizeSetters.ts, around the opener and the screen's size setter).
 //
-//   await openNameZoomDialog(host);
-//   setNameSize(host);
+//   await adjustSize(host, 'name', () => openNameZoomDialog(host), () => setNameSize(host));
 import './sizeSheets.css';
 import { type CSSProperties, useState } from 'react';
 import { POPPINS_STACK } from '../fonts/fontLoader';
@@ -19,12 +18,12 @@ import { screenW, useScreenSize } from '../ui/screen';
 import { TapBounce } from '../ui/tapBounce';
 import { dropKeptExports, type KeptExportsHost } from './keptExports';
 import { ShimmerText } from './shimmerText';
-import { IMAGE_SIZE_STEPS, type SizeHost } from './sizeSetters';
+import { IMAGE_SIZE_STEPS, type SizeHost, type SizeKind, sizeConfirmed } from './sizeSetters';
 
 /** What a size sheet reads and changes on the screen that opened it. */
 export type SizeSheetHost = SizeHost & KeptExportsHost;
 
-export type SizeSheetKind = 'image' | 'name' | 'designation';
+export type SizeSheetKind = SizeKind;
 
 interface SizeSheetSpec {
   readonly title: string;
@@ -129,6 +128,7 @@ export function SizeSheet({ kind, host }: { kind: SizeSheetKind; host: SizeSheet
       spec.commit(host, value);
       dropKeptExports(host);
     });
+    sizeConfirmed();
     route?.pop('okay');
   };
 

@@ -1,4 +1,4 @@
-// The banner view placed at the bottom of the custom-poster screen and its leader picker.
+// The banner view placed at the bottom of the custom-poster screen and of the leader picker.
 //
 // It asks a new ads controller for one banner of the stored network when it is shown, shows an animated
 // placeholder for 5 seconds, then that banner in a box of the same size, aligned bottom centre. One

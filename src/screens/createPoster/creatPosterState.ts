@@ -25,6 +25,7 @@ import * as fontDialogs from '../../theme_editor/fontDialogs';
 import type { SelectLeaderModel } from '../../theme_editor/leaderEntries';
 import { openLeaderPositionDialog, showChangeLeaderPhoto } from '../../theme_editor/leaderPicker';
 import {
+  adjustSize,
   readStoredSizes,
   setDesignationSize,
   setImageSize,
@@ -200,20 +201,32 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
 
   /** A tap on the face photo: the photo-size sheet, then the size it leaves. */
   async onPhotoTap(): Promise<void> {
-    await this.openImageZoomDialog(this.context);
-    this.setImageSize();
+    await adjustSize(
+      this,
+      'image',
+      () => this.openImageZoomDialog(this.context),
+      () => this.setImageSize(),
+    );
   }
 
   /** A tap on the name: the name-size sheet, then the size it leaves. */
   async onNameTap(): Promise<void> {
-    await this.openNameZoomDialog(this.context);
-    this.setNameSize();
+    await adjustSize(
+      this,
+      'name',
+      () => this.openNameZoomDialog(this.context),
+      () => this.setNameSize(),
+    );
   }
 
   /** A tap on the designation: the designation-size sheet, then the size it leaves. */
   async onDesignationTap(): Promise<void> {
-    await this.openDesignationZoomDialog(this.context);
-    this.setDesignationSize();
+    await adjustSize(
+      this,
+      'designation',
+      () => this.openDesignationZoomDialog(this.context),
+      () => this.setDesignationSize(),
+    );
   }
 
   /**

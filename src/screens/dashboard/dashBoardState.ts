@@ -37,6 +37,7 @@ import { defaultFeedPlayers } from '../../poster/videos/feedPlayers';
 import type { FeedPlayers } from '../../poster/videos/playerProps';
 import type { SelectLeaderModel } from '../../theme_editor/leaderEntries';
 import {
+  adjustSize,
   readStoredSizes,
   setDesignationSize,
   setImageSize,
@@ -54,7 +55,6 @@ export { templateKey } from '../../poster/export/exportTexts';
 
 const TAG = 'DashBoard';
 
-/** What the operations that are not built yet say. */
 /** The subject of a composed video shared from the Square, Story and status cards. */
 export const SHARE_VIDEO_SUBJECT = 'Share Video';
 
@@ -335,20 +335,32 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** A tap on the user's photo: the photo-size sheet, then the size it leaves. */
   async onPhotoTap(): Promise<void> {
-    await this.openImageZoomDialog(undefined);
-    this.setImageSize();
+    await adjustSize(
+      this,
+      'image',
+      () => this.openImageZoomDialog(undefined),
+      () => this.setImageSize(),
+    );
   }
 
   /** A tap on the name: the name-size sheet, then the size it leaves. */
   async onNameTap(): Promise<void> {
-    await this.openNameZoomDialog(undefined);
-    this.setNameSize();
+    await adjustSize(
+      this,
+      'name',
+      () => this.openNameZoomDialog(undefined),
+      () => this.setNameSize(),
+    );
   }
 
   /** A tap on the designation: the designation-size sheet, then the size it leaves. */
   async onDesignationTap(): Promise<void> {
-    await this.openDesignationZoomDialog(undefined);
-    this.setDesignationSize();
+    await adjustSize(
+      this,
+      'designation',
+      () => this.openDesignationZoomDialog(undefined),
+      () => this.setDesignationSize(),
+    );
   }
 
   /**
