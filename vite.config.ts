@@ -2,14 +2,15 @@ import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin } from 'vite';
 
 /**
- * What the start of the app runs besides index.html's own script: the home feed's chunk (main.tsx
- * fetches it at once as well) and the web parts of the Capacitor plugins start-up and the feed call
- * before the first card (preferences, network, app). Each gets a modulepreload link in index.html, with
- * the chunks it imports, so that the browser fetches them beside the entry script instead of one round
- * trip after another.
+ * What the start of the app runs besides index.html's own script: the splash's chunk (main.tsx fetches
+ * it at once as well) and the web parts of the Capacitor plugins start-up and the feed call before the
+ * first card (preferences, network, app). Each gets a modulepreload link in index.html, with the chunks
+ * it imports, so that the browser fetches them beside the entry script instead of one round trip after
+ * another. The feed's chunk is not among them: the splash fetches it as soon as it shows, and it has
+ * the splash's 3 seconds to arrive.
  */
 const START_PATH_MODULES = [
-  'src/screens/dashboard/dashBoard.tsx',
+  'src/screens/splash/splashPage.tsx',
   'node_modules/@capacitor/preferences/dist/esm/web.js',
   'node_modules/@capacitor/network/dist/esm/web.js',
   'node_modules/@capacitor/app/dist/esm/web.js',
