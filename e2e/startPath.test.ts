@@ -3,9 +3,8 @@
 // capture and FFmpeg code, the frame's editors, the photo picker, the party and account screens, the
 // Android adapters, the offline screen's animation). The bench times the same start
 // (scripts/benchStart.mjs); this test keeps the code it waits for from growing back.
-import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { firstCardProbe } from '../scripts/firstCard.mjs';
+import { FIRST_CARD_LINE, firstCardProbe } from '../scripts/firstCard.mjs';
 import { backEndUp, openOnboardedPhone, signIn } from './fixtures/feed/onboarded';
 import { appUrl } from './harness';
 
@@ -36,16 +35,11 @@ beforeAll(async () => {
   if (await backEndUp()) token = await signIn('start-path');
 });
 
-/** The scripts the page had fetched when the first card showed, by chunk name. */
-function scriptsBefore(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    const at = (window as { __firstCard?: number }).__firstCard ?? 0;
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => e.startTime < at && /\.js(\?|$)/.test(e.name))
-      .map((e) => (new URL(e.name).pathname.split('/').pop() ?? '').replace(/-[\w-]{8}\.js$/, ''));
-  });
-}
+/** The chunk name of a script's address ("dashBoard" for /assets/dashBoard-AbCd1234.js), else null. */
+const chunkOf = (url: string): string | null => {
+  const m = /\/([^/]+)-[\w-]{8}\.js(\?|$)/.exec(new URL(url).pathname);
+  return m?.[1] ?? null;
+};
 
 describe('the start path', () => {
   test('the first card waits for the feed alone, and the later code arrives once it has shown', async (ctx) => {
@@ -55,34 +49,28 @@ describe('the start path', () => {
     page.on('pageerror', (e) => errors.push(e.message));
     await context.addInitScript(firstCardProbe, NAME);
     await context.clock.install();
+    // the scripts asked for, in order, and how many of them were asked for before the first card showed
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      const name = r.resourceType() === 'script' ? chunkOf(r.url()) : null;
+      if (name) scripts.push(name);
+    });
+    let before: string[] | null = null;
+    page.on('console', (m) => {
+      if (before === null && m.text().startsWith(FIRST_CARD_LINE)) before = [...scripts];
+    });
     try {
       const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
       await page.goto(appUrl());
       await adSettings;
       await page.getByTestId('splash').waitFor();
       await page.clock.fastForward(3000);
-      await page.waitForFunction(
-        () => typeof (window as { __firstCard?: number }).__firstCard === 'number',
-        null,
-        {
-          timeout: 30_000,
-        },
-      );
-      const before = await scriptsBefore(page);
-      expect(before).toContain('dashBoard');
-      expect(before.filter((name) => LATER.includes(name))).toEqual([]);
+      await expect.poll(() => before, { timeout: 30_000 }).not.toBeNull();
+      const shown = before ?? [];
+      expect(shown).toContain('dashBoard');
+      expect(shown.filter((name) => LATER.includes(name))).toEqual([]);
       // once the start is over, the export code is fetched, ready for the first Download
-      await expect
-        .poll(
-          () =>
-            page.evaluate(() =>
-              performance
-                .getEntriesByType('resource')
-                .some((e) => /\/stillExport-[\w-]{8}\.js$/.test(e.name)),
-            ),
-          { timeout: 20_000 },
-        )
-        .toBe(true);
+      await expect.poll(() => scripts.includes('stillExport'), { timeout: 20_000 }).toBe(true);
       expect(errors).toEqual([]);
     } finally {
       await context.close();
