@@ -10,6 +10,8 @@
 // Routes removed by `pushAndRemoveUntil` / `resetTo` are dropped without settling: the screens that
 // opened them are gone too, and their "after it closed" steps must not run.
 //
+// A modal bottom sheet closes, as a tap above it does, when dragged down (see sheetDrag.ts).
+//
 // Back: the browser's back button (and the Android back key, which the WebView turns into a history
 // step) runs `maybePop()`, once `bindBrowserHistory` has been called: the top route's `onWillPop` is
 // asked first, and the last route is never popped.
@@ -27,6 +29,7 @@ import {
 } from 'react';
 import { warnLog } from '../platform/log';
 import { useScreenSize } from './screen';
+import { useSheetDrag } from './sheetDrag';
 
 const TAG = 'navigator';
 
@@ -494,6 +497,14 @@ function RouteView({
   // A press that starts inside a dialog and ends over the dimmed area (a slider dragged too far) makes
   // the browser click the dimmed area: that is no tap outside.
   const pressedInside = useRef(false);
+  const sheet = useRef<HTMLDivElement>(null);
+  const dismissible =
+    route.kind === 'dialog'
+      ? route.options.barrierDismissible !== false
+      : route.options.isDismissible !== false;
+  // a tap on the dimmed area, or a sheet dragged down: closed with no result
+  const dismiss = (): boolean => dismissible && handle.pop(undefined);
+  useSheetDrag(sheet, route.kind === 'sheet' && dismissible && !covered && !hidden, dismiss);
   const body = <RouteContent content={route.content} />;
   let view: ReactNode;
   if (route.kind === 'page') {
@@ -513,14 +524,10 @@ function RouteView({
       </div>
     );
   } else {
-    const dismissible =
-      route.kind === 'dialog'
-        ? route.options.barrierDismissible !== false
-        : route.options.isDismissible !== false;
     const onBarrier = (e: { target: unknown; currentTarget: unknown }) => {
       const inside = pressedInside.current;
       pressedInside.current = false;
-      if (e.target === e.currentTarget && dismissible && !inside) handle.pop(undefined);
+      if (e.target === e.currentTarget && !inside) dismiss();
     };
     const dialog = route.kind === 'dialog';
     const maxHeight = route.options.isScrollControlled ? '100%' : `${(9 / 16) * 100}%`;
@@ -549,6 +556,7 @@ function RouteView({
           </div>
         ) : (
           <div
+            ref={sheet}
             role="dialog"
             aria-modal="true"
             data-testid="bottom-sheet"
