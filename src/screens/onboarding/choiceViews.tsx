@@ -203,6 +203,7 @@ export function SearchBox({
       <div style={{ padding: '0 10px', display: 'flex' }}>
         <SearchIcon />
       </div>
+      <style>{`.choice-search::placeholder{color:${AppColor.GreyColor};opacity:1}`}</style>
       <input
         data-testid="search-field"
         type="text"
