@@ -16,30 +16,21 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { freePort, root } from '../scripts/lib.mjs';
 import { api, backEndUp, onboardedPrefs, signIn } from './fixtures/feed/onboarded';
 import { appUrl, openPhone, PREF_PREFIX, serverUrl } from './harness';
+import { resultsDir, screenshotsIn } from './screenshots';
+import { startFixture, waitFor } from './servers';
+import { expectFirstCardNames, fixtureReady, openInCropper, pageErrors, pref } from './steps';
 
-const RESULTS = join(root, 'test-results', 'account');
+const RESULTS = resultsDir('account');
+const shot = screenshotsIn(RESULTS);
 const FACE = join(root, 'e2e', 'fixtures', 'account', 'media', 'face.jpg');
 
 const children: ChildProcess[] = [];
+const stops: Array<() => void> = [];
 const dataDirs: string[] = [];
 let fixtureBase = '';
 let slowServer = '';
 let failingServer = '';
 let serverUp = false;
-
-async function waitFor(url: string, ms = 90_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 /** A back end of its own whose background removal is slow or fails. */
 async function troubledServer(env: Record<string, string>): Promise<string> {
@@ -54,7 +45,7 @@ async function troubledServer(env: Record<string, string>): Promise<string> {
     }),
   );
   const base = `http://127.0.0.1:${port}/`;
-  await waitFor(`${base}health`);
+  await waitFor(`${base}health`, 90_000);
   return base;
 }
 
@@ -62,36 +53,23 @@ beforeAll(async () => {
   mkdirSync(RESULTS, { recursive: true });
   serverUp = await backEndUp();
   if (!serverUp) return;
-  const port = await freePort();
-  children.push(
-    spawn(
-      process.execPath,
-      [
-        join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-        '--config',
-        join(root, 'e2e', 'fixtures', 'account', 'vite.config.ts'),
-        '--port',
-        String(port),
-        '--strictPort',
-        '--bypass-lock',
-      ],
-      {
-        cwd: root,
-        stdio: ['ignore', 'ignore', 'inherit'],
-        env: { ...process.env, VITE_SERVER_BASE: serverUrl(), VITE_BG_REMOVAL_BASE: serverUrl() },
-      },
-    ),
-  );
-  fixtureBase = `http://127.0.0.1:${port}/`;
+  const fixture = startFixture('account', {
+    env: { VITE_SERVER_BASE: serverUrl(), VITE_BG_REMOVAL_BASE: serverUrl() },
+    ms: 90_000,
+  }).then((f) => {
+    stops.push(f.stop);
+    fixtureBase = f.base;
+  });
   [slowServer, failingServer] = await Promise.all([
     troubledServer({ UPLOAD_DELAY_MS: '4000' }),
     troubledServer({ UPLOAD_FAIL: '500' }),
-    waitFor(fixtureBase),
+    fixture,
   ]);
 }, 150_000);
 
 afterAll(() => {
   for (const c of children) c.kill('SIGTERM');
+  for (const stop of stops) stop();
   for (const d of dataDirs) rmSync(d, { recursive: true, force: true });
 });
 
@@ -110,23 +88,10 @@ async function openFixture(
   home = 'AddProfileScreen',
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const { context, page } = await openPhone({ height, prefs });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto(`${fixtureBase}?home=${home}`);
-  await page.waitForFunction(() => window.accountFixture?.ready || window.accountFixture?.error, null, {
-    timeout: 60_000,
-  });
-  expect(await page.evaluate(() => window.accountFixture?.error)).toBeUndefined();
+  await fixtureReady(page, 'accountFixture', 60_000);
   return { context, page, errors };
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`) });
 }
 
 const bar = (page: Page) => page.getByTestId('message-bar');
@@ -135,14 +100,7 @@ const setupPhoto = (page: Page) => page.evaluate(() => window.accountFixture?.se
 const dialogPhase = (page: Page) => page.getByTestId('remove-bg-dialog').getAttribute('data-phase');
 
 /** Photo card → gallery (the face photo) → the free cropper. */
-async function pickFace(page: Page): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId('photo-card').click();
-  await (await chooser).setFiles(FACE);
-  await page.getByTestId('cropper-page').waitFor();
-  await page.locator('[data-testid="cropper-page"] img').waitFor();
-  await page.waitForTimeout(300);
-}
+const pickFace = (page: Page) => openInCropper(page, 'photo-card', FACE);
 
 async function cropDone(page: Page): Promise<void> {
   await page.getByTestId('cropper-done').click();
@@ -268,13 +226,7 @@ describe('the first profile setup', () => {
         window.accountFixture?.setPartyAdded();
         window.accountFixture?.resetTo('DashBoard');
       });
-      const first = page.locator('[data-page="0"] [data-card]');
-      await first.waitFor({ timeout: 30_000 });
-      await expect.poll(() => first.textContent()).toContain('Asha Verma');
-      const card = await first.getAttribute('data-card');
-      if (card !== 'Story' && card !== 'Plain1080' && card !== 'Plain1350') {
-        expect(await first.textContent()).toContain('Ward President');
-      }
+      await expectFirstCardNames(page, 'Asha Verma', 'Ward President');
       await page.locator('[data-page="0"] img[data-image-state="ready"]').first().waitFor();
       await shot(page, 'feed-after-setup-740');
       expect(errors).toEqual([]);
@@ -355,8 +307,7 @@ describe('the account of a set-up user', () => {
       height,
       prefs: onboardedPrefs(token, { phone: '9876543210', ...extra }),
     });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await page.goto(appUrl());
     await page.getByTestId('dashboard').waitFor({ timeout: 30_000 });
     return { context, page, errors };
@@ -382,8 +333,7 @@ describe('the account of a set-up user', () => {
       await openProfile(page);
       expect(await page.getByTestId('face-right').getAttribute('data-mirrored')).toBe('true');
       await shot(page, 'profile-740');
-      const stored = (key: string) =>
-        page.evaluate((k) => JSON.parse(localStorage.getItem(k) ?? 'null'), PREF_PREFIX + key);
+      const stored = (key: string) => pref(page, key);
       // "FLIP PHOTO" on the right while both sides are the same picture: uploaded as it is, then drawn
       // unmirrored from its new address
       await page.getByTestId('flip-photo-right').click();
@@ -391,11 +341,7 @@ describe('the account of a set-up user', () => {
       await expect.poll(() => page.getByTestId('face-right').getAttribute('data-mirrored')).toBe('false');
       await expect.poll(() => bar(page).textContent()).toBe('Profile photo updated successfully');
       // "EDIT PHOTO" on the left: pick, crop, "No": the crop is uploaded as the left photo
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('edit-photo-left').click();
-      await (await chooser).setFiles(FACE);
-      await page.getByTestId('cropper-page').waitFor();
-      await page.locator('[data-testid="cropper-page"] img').waitFor();
+      await openInCropper(page, 'edit-photo-left', FACE);
       await page.getByTestId('cropper-done').click();
       await page.getByTestId('remove-bg-dialog').waitFor();
       await shot(page, 'profile-remove-bg-740');

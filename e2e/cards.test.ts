@@ -2,74 +2,39 @@
 // 360 × 740, and the small layout at 360 × 640. Checks the laid-out boxes against the card geometry and
 // compares a screenshot with the reviewed reference in e2e/__screenshots__ (set UPDATE_SCREENSHOTS=1 to
 // write new references; look at every one before keeping it).
-import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, root } from '../scripts/lib.mjs';
-import { browser } from './harness';
+import { root } from '../scripts/lib.mjs';
+import { openPhone } from './harness';
+import { resultsDir } from './screenshots';
+import { startFixture } from './servers';
+import { pageErrors, rect } from './steps';
 
 const SHOTS = join(root, 'e2e', '__screenshots__');
-const RESULTS = join(root, 'test-results', 'cards');
+const RESULTS = resultsDir('cards');
 /** Share of pixels that may differ from the reference (anti-aliasing, not layout). */
 const PIXEL_TOLERANCE = 0.002;
 
-let server: ChildProcess | undefined;
+let stopServer: (() => void) | undefined;
 let base = '';
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
 beforeAll(async () => {
-  const port = await freePort();
-  server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--config',
-      join(root, 'e2e', 'fixtures', 'cards', 'vite.config.ts'),
-      '--port',
-      String(port),
-      '--strictPort',
-      // Another run of these tests (or a fixture server left running) must not stop this one.
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  base = `http://127.0.0.1:${port}/`;
-  await waitFor(`${base}cards.html`);
+  const fixture = await startFixture('cards', { readyPath: 'cards.html' });
+  base = fixture.base;
+  stopServer = fixture.stop;
 }, 120_000);
 
 afterAll(() => {
-  server?.kill('SIGTERM');
+  stopServer?.();
 });
 
 async function openCase(name: string, height: number): Promise<{ page: Page; close: () => Promise<void> }> {
-  const b = await browser();
-  const context = await b.newContext({
-    viewport: { width: 360, height },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const { context, page } = await openPhone({ height });
+  const errors = pageErrors(page);
   await page.goto(`${base}cards.html?case=${name}`);
   await page.waitForFunction(() => window.cardsReady === true || window.cardsError !== undefined, null, {
     timeout: 45_000,
@@ -80,15 +45,6 @@ async function openCase(name: string, height: number): Promise<{ page: Page; clo
   return { page, close: () => context.close() };
 }
 
-type Rect = { x: number; y: number; width: number; height: number };
-const rect = (page: Page, selector: string): Promise<Rect> =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    });
 const near = (actual: number, expected: number, what: string) =>
   expect(Math.abs(actual - expected), `${what}: ${actual} ≠ ${expected}`).toBeLessThan(0.6);
 

@@ -9,65 +9,46 @@
 //   chosen: the feed's cards carry it, also after the app starts again;
 // - the language screen in its change mode saves the choice and lands on a new feed that asks for it.
 // Screenshots of each screen at 360×740 and 360×640 go to test-results/onboarding.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { backEndUp, media, onboardedPrefs, signIn } from './fixtures/feed/onboarded';
-import { appUrl, openPhone, PREF_PREFIX, serverUrl } from './harness';
+import { appUrl, openPhone, serverUrl } from './harness';
+import { resultsDir, screenshotsIn } from './screenshots';
+import { startFixture } from './servers';
+import {
+  fieldsOf,
+  fixtureReady,
+  pageErrors,
+  pickPicture,
+  pref,
+  recordApi,
+  routes,
+  throughSplash,
+} from './steps';
 
-const RESULTS = join(root, 'test-results', 'onboarding');
+const RESULTS = resultsDir('onboarding');
+const shot = screenshotsIn(RESULTS);
 const GALLERY = join(root, 'e2e', 'fixtures', 'createPoster', 'media', 'gallery_photo.jpg');
 const LEADER_PHOTOS = [0, 1].map((i) => join(root, 'e2e', 'fixtures', 'cards', 'media', `leader${i}.jpg`));
 const NOT_A_PICTURE = join(root, 'e2e', 'fixtures', 'onboarding', 'index.html');
 
-let server: ChildProcess | undefined;
+let stopServer: (() => void) | undefined;
 let base = '';
 let serverUp = false;
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 beforeAll(async () => {
   mkdirSync(RESULTS, { recursive: true });
   serverUp = await backEndUp();
-  const port = await freePort();
-  server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--config',
-      join(root, 'e2e', 'fixtures', 'onboarding', 'vite.config.ts'),
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_SERVER_BASE: serverUrl() },
-    },
-  );
-  base = `http://127.0.0.1:${port}/`;
-  await waitFor(base);
+  const fixture = await startFixture('onboarding', { env: { VITE_SERVER_BASE: serverUrl() } });
+  base = fixture.base;
+  stopServer = fixture.stop;
 }, 120_000);
 
 afterAll(() => {
-  server?.kill('SIGTERM');
+  stopServer?.();
 });
 
 /** A user who has signed in, chosen languages and set up a profile, but has no party yet. */
@@ -96,89 +77,24 @@ interface Phone {
   sent: (op: string) => Array<Record<string, string>>;
 }
 
-function recordApi(page: Page): Phone['sent'] {
-  const requests: Array<{ op: string; fields: Record<string, string> }> = [];
-  page.on('request', (r) => {
-    const m = /\/api\/v5\/(\w+)$/.exec(r.url());
-    if (!m?.[1]) return;
-    const body = r.postData() ?? '';
-    const fields = /^[\w%.+-]+=/.test(body) ? Object.fromEntries(new URLSearchParams(body)) : { raw: body };
-    requests.push({ op: m[1], fields });
-  });
-  return (op) => requests.filter((r) => r.op === op).map((r) => r.fields);
-}
-
 /** The test-only page, opened on `start`. */
 async function openFixture(prefs: Record<string, unknown>, start: string, height = 740): Promise<Phone> {
   const { context, page } = await openPhone({ width: 360, height, prefs });
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const sent = recordApi(page);
+  const errors = pageErrors(page);
+  const calls = recordApi(page);
   await page.goto(`${base}?start=${start}`);
-  await page.waitForFunction(() => window.onboardingFixture?.ready || window.onboardingFixture?.error, null, {
-    timeout: 45_000,
-  });
-  expect(await page.evaluate(() => window.onboardingFixture?.error)).toBeUndefined();
-  return { context, page, errors, sent };
+  await fixtureReady(page, 'onboardingFixture');
+  return { context, page, errors, sent: (op) => fieldsOf(calls, op) };
 }
 
 /** The built app, on a phone whose clock the test moves (the splash's 3 s cost no real time). */
 async function openApp(prefs: Record<string, unknown>): Promise<Phone> {
   const { context, page } = await openPhone({ width: 360, height: 740, prefs });
   await context.clock.install();
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  const sent = recordApi(page);
+  const errors = pageErrors(page);
+  const calls = recordApi(page);
   await throughSplash(page, () => page.goto(appUrl()));
-  return { context, page, errors, sent };
-}
-
-/**
- * Starts the app with `go` and takes it past the splash: its ad settings, its 3 s, and the app-open ad
- * those settings switch on, closed.
- */
-async function throughSplash(page: Page, go: () => Promise<unknown>): Promise<void> {
-  const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
-  await go();
-  await adSettings;
-  await page.getByTestId('splash').waitFor();
-  await page.clock.fastForward(3000);
-  const ad = page.getByTestId('ad-app-open');
-  await ad.waitFor({ timeout: 5000 });
-  await ad.getByRole('button', { name: 'Close ad' }).click();
-  await ad.waitFor({ state: 'detached' });
-}
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k);
-    return v === null ? null : (JSON.parse(v) as unknown);
-  }, PREF_PREFIX + key);
-
-/** The routes on the stack, bottom first. */
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-/** Waits until every picture on the page has arrived and the fonts are in, then saves a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`) });
-}
-
-/** Picks `file` in the gallery from the tile `testId` and crops it as the cropper opens. */
-async function pickPicture(page: Page, testId: string, file: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(testId).click();
-  await (await chooser).setFiles(file);
-  await page.getByTestId('cropper-page').waitFor();
-  await page.locator('[data-testid="cropper-page"] img').waitFor();
-  await page.waitForTimeout(300);
-  await page.getByTestId('cropper-done').click();
-  await page.getByTestId('cropper-page').waitFor({ state: 'detached' });
+  return { context, page, errors, sent: (op) => fieldsOf(calls, op) };
 }
 
 /** Drags the pointer inside `selector` from its centre to (fx, fy) of its size. */

@@ -2,17 +2,19 @@
 // e2e/fixtures/createPoster, started here as a dev server against the local back end): pick a gallery
 // picture through the file input, crop it square and 9:14, see it framed, download and share it, leave
 // for a new feed. Screenshots of each step go to test-results/createPoster.
-import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { SHARE_TEXT_A } from '../src/helper/commonWidget';
 import { pngSize } from '../src/platform/capture';
+import { api, backEndUp, signedInPrefs } from './fixtures/feed/onboarded';
 import { openPhone, serverUrl } from './harness';
-import { matchReference } from './screenshots';
+import { matchReference, resultsDir, screenshotsIn } from './screenshots';
+import { startFixture } from './servers';
+import { fixtureReady, openInCropper, pageErrors, pref } from './steps';
 import {
   chooseRow,
   pickColour,
@@ -20,46 +22,21 @@ import {
   readPng,
   rgbOf,
   saveAndClose,
-  storedPref,
   tapControl,
 } from './themeEditorSteps';
 
-const RESULTS = join(root, 'test-results', 'createPoster');
+const RESULTS = resultsDir('createPoster');
+/** Waits until every picture and face inside the screen has arrived, then saves a screenshot. */
+const shot = screenshotsIn(RESULTS, { settleMs: 250 });
 const PHOTO = join(root, 'e2e', 'fixtures', 'createPoster', 'media', 'gallery_photo.jpg');
 
-let server: ChildProcess | undefined;
+let stopServer: (() => void) | undefined;
 let base = '';
 let token = '';
 
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
-
-async function api(op: string, fields: Record<string, string>): Promise<Record<string, unknown>> {
-  const res = await fetch(new URL(`api/v5/${op}`, serverUrl()), {
-    method: 'POST',
-    body: new URLSearchParams(fields),
-  });
-  return (await res.json()) as Record<string, unknown>;
-}
-
 /** A real sign-in, so the feed left behind the screen (and the new one) loads as for a user. */
 async function signIn(): Promise<string> {
-  try {
-    if (!(await fetch(new URL('health', serverUrl()))).ok) return '';
-  } catch {
-    return '';
-  }
+  if (!(await backEndUp())) return '';
   const mobile = `97${String(Date.now()).slice(-8)}`;
   const device = { device_id: `poster-e2e-${mobile}`, device_type: 'Android', device_token: '' };
   const sent = await api('sendLoginOTP', {
@@ -76,44 +53,19 @@ async function signIn(): Promise<string> {
 beforeAll(async () => {
   mkdirSync(RESULTS, { recursive: true });
   token = await signIn();
-  const port = await freePort();
-  server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--config',
-      join(root, 'e2e', 'fixtures', 'createPoster', 'vite.config.ts'),
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...process.env, VITE_SERVER_BASE: serverUrl() },
-    },
-  );
-  base = `http://127.0.0.1:${port}/`;
-  await waitFor(base);
+  const fixture = await startFixture('createPoster', { env: { VITE_SERVER_BASE: serverUrl() } });
+  base = fixture.base;
+  stopServer = fixture.stop;
 }, 120_000);
 
 afterAll(() => {
-  server?.kill('SIGTERM');
+  stopServer?.();
 });
 
 function prefs(extra: Record<string, unknown> = {}): Record<string, unknown> {
   const media = (n: string) => `${base}media/${n}`;
   return {
-    token,
-    login: true,
-    language: true,
-    profileAdded: true,
-    partyAdded: true,
-    setlanguage: ['1'],
-    setlanguage_name: ['Hindi'],
-    partyid: '1',
-    stateid: '1',
+    ...signedInPrefs(token),
     name: 'राहुल कुमार शर्मा',
     designation: 'जिला अध्यक्ष, युवा मोर्चा',
     name_font_type: 'Baloo 2',
@@ -159,29 +111,11 @@ async function openScreen(
 ): Promise<{ context: BrowserContext; page: Page; errors: string[] }> {
   const { context, page } = await openPhone({ width: 360, height, prefs: prefs(extra) });
   if (init) await context.addInitScript(init);
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
+  const errors = pageErrors(page);
   await page.goto(base);
-  await page.waitForFunction(
-    () => window.createPosterFixture?.ready || window.createPosterFixture?.error,
-    null,
-    {
-      timeout: 45_000,
-    },
-  );
-  expect(await page.evaluate(() => window.createPosterFixture?.error)).toBeUndefined();
+  await fixtureReady(page, 'createPosterFixture');
   await page.getByTestId('create-poster').waitFor();
   return { context, page, errors };
-}
-
-/** Waits until every picture and face inside the screen has arrived, then saves a screenshot. */
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`) });
 }
 
 const layout = (page: Page) => page.getByTestId('create-poster').getAttribute('data-layout');
@@ -191,13 +125,8 @@ const bar = (page: Page) => page.getByTestId('message-bar');
 async function pickAndOpenCropper(page: Page, kind: 'square' | 'portrait'): Promise<void> {
   await page.getByTestId('picture-area').click();
   await page.getByTestId('post-size-sheet').waitFor();
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(`size-tile-${kind}`).click();
-  await (await chooser).setFiles(PHOTO);
-  await page.getByTestId('cropper-page').waitFor();
-  // the picture has been laid out under the frame
-  await page.locator('[data-testid="cropper-page"] img').waitFor();
-  await page.waitForTimeout(300);
+  // the picture is laid out under the frame
+  await openInCropper(page, `size-tile-${kind}`, PHOTO);
 }
 
 async function cropDone(page: Page, kind: 'square' | 'portrait'): Promise<void> {
@@ -384,6 +313,8 @@ describe('the custom-poster screen', () => {
 });
 
 describe('the theme editor from the custom-poster screen', () => {
+  /** A screenshot to compare with its reviewed reference: no animation runs in it. */
+  const still = screenshotsIn(RESULTS, { settleMs: 250, animations: 'disabled' });
   const frame = (page: Page) => page.getByTestId('create-poster').locator('[data-capture="poster"]');
   const openEditor = async (page: Page) => {
     await page.getByTestId('create-poster').locator('[data-button="theme"]').click();
@@ -403,11 +334,7 @@ describe('the theme editor from the custom-poster screen', () => {
       const { context, page, errors } = await openScreen(height);
       try {
         await openEditor(page);
-        await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'));
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        await page.waitForTimeout(250);
-        const bytes = await page.screenshot({ animations: 'disabled' });
-        writeFileSync(join(RESULTS, `theme-editor-${height}.png`), bytes);
+        const bytes = await still(page, `theme-editor-${height}`);
         matchReference(PNG.sync.read(bytes), `createPoster-theme-editor-${height}`, RESULTS);
         // every box of the panel stands inside the sheet
         const right = await page
@@ -438,12 +365,7 @@ describe('the theme editor from the custom-poster screen', () => {
       await openEditor(page);
       await tapControl(page, '[data-testid="preview-upload-icon"]');
       await page.getByTestId('post-size-sheet').waitFor();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('size-tile-square').click();
-      await (await chooser).setFiles(PHOTO);
-      await page.getByTestId('cropper-page').waitFor();
-      await page.locator('[data-testid="cropper-page"] img').waitFor();
-      await page.waitForTimeout(300);
+      await openInCropper(page, 'size-tile-square', PHOTO);
       await cropDone(page, 'square');
       await page.locator('[data-testid="preview-picked-photo"][data-image-state="ready"]').waitFor();
       await page.goBack();
@@ -481,9 +403,9 @@ describe('the theme editor from the custom-poster screen', () => {
       });
       expect(look[0]).toContain('Mukta');
       expect(look.slice(1)).toEqual(['800', '24px', `rgb(${rgbOf(nameColour).join(', ')})`]);
-      expect(await storedPref(page, 'party_color_2')).toBe(band);
-      expect(await storedPref(page, 'name_font_size')).toBe(24);
-      expect(await storedPref(page, 'name_slider_size')).toBe(24);
+      expect(await pref(page, 'party_color_2')).toBe(band);
+      expect(await pref(page, 'name_font_size')).toBe(24);
+      expect(await pref(page, 'name_slider_size')).toBe(24);
       await shot(page, 'theme-saved-740');
 
       // the next press captures the restyled poster anew (the capture of the old theme is dropped)
@@ -498,7 +420,7 @@ describe('the theme editor from the custom-poster screen', () => {
       await pickColour(page, 'party_color_1', 0.1);
       await page.goBack();
       await page.getByTestId('theme-editor').waitFor({ state: 'detached' });
-      expect(await storedPref(page, 'party_color_1')).toBe('#FF9933');
+      expect(await pref(page, 'party_color_1')).toBe('#FF9933');
       expect(await page.getByTestId('create-poster').count()).toBe(1);
 
       // "Reset Theme": the party's colours and the fixed style come back
@@ -508,8 +430,8 @@ describe('the theme editor from the custom-poster screen', () => {
         await preview.locator('[data-part="band"]').evaluate((el) => getComputedStyle(el).backgroundColor),
       ).toBe('rgb(19, 136, 8)');
       await saveAndClose(page);
-      expect(await storedPref(page, 'party_color_2')).toBe('#138808');
-      expect(await storedPref(page, 'name_font_type')).toBe('Poppins');
+      expect(await pref(page, 'party_color_2')).toBe('#138808');
+      expect(await pref(page, 'name_font_type')).toBe('Poppins');
       const reset = await exportPng(page, 'theme-reset.png');
       expect(pixelsNear(reset, band)).toBeLessThan(200);
       expect(pixelsNear(reset, '#138808')).toBeGreaterThan(2000);

@@ -1,38 +1,25 @@
 // The export pipelines in Chromium, end to end, on the export fixture page (e2e/fixtures/export): the
 // real capture (modern-screenshot), canvas codec, app file store (OPFS), gallery (a download) and
 // ffmpeg.wasm. The still PNG and the videos are taken from the downloads and checked.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, root } from '../scripts/lib.mjs';
+import { root } from '../scripts/lib.mjs';
 import { findNative, makeFixtureVideo, probeFile } from '../src/poster/export/nativeFfmpeg.testkit';
 import { browser } from './harness';
+import { startFixture, viteBin } from './servers';
 
 const hasFfmpeg = findNative('ffmpeg') !== null && findNative('ffprobe') !== null;
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
 const config = join(root, 'e2e', 'fixtures', 'export', 'vite.config.ts');
 
 let work = '';
-let preview: ChildProcess | undefined;
+let stopPreview: (() => void) | undefined;
 let base = '';
 const media: Record<string, string> = {};
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 beforeAll(async () => {
   if (!hasFfmpeg) return;
@@ -51,36 +38,20 @@ beforeAll(async () => {
   const out = join(work, 'dist');
   const built = spawnSync(
     process.execPath,
-    [vite, 'build', '--config', config, '--outDir', out, '--emptyOutDir'],
+    [viteBin, 'build', '--config', config, '--outDir', out, '--emptyOutDir'],
     {
       cwd: root,
       encoding: 'utf8',
     },
   );
   if (built.status !== 0) throw new Error(`fixture build failed:\n${built.stdout}\n${built.stderr}`);
-  const port = await freePort();
-  preview = spawn(
-    process.execPath,
-    [
-      vite,
-      'preview',
-      '--config',
-      config,
-      '--outDir',
-      out,
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  base = `http://127.0.0.1:${port}/`;
-  await waitFor(base);
+  const fixture = await startFixture('export', { command: ['preview', '--outDir', out] });
+  base = fixture.base;
+  stopPreview = fixture.stop;
 }, 180_000);
 
 afterAll(() => {
-  preview?.kill('SIGTERM');
+  stopPreview?.();
   if (work) rmSync(work, { recursive: true, force: true });
 });
 

@@ -18,6 +18,7 @@ import {
   signIn,
 } from './fixtures/feed/onboarded';
 import { appUrl, openPhone, serverUrl } from './harness';
+import { networkBack, pageErrors, recordFields, routes, startOffline } from './steps';
 
 let serverUp = false;
 let token = '';
@@ -27,34 +28,14 @@ beforeAll(async () => {
   if (serverUp) token = await signIn('feed');
 });
 
-type Fields = Record<string, string>;
-
 /**
  * Opens the feed; records the fields of every template-page request. `startOffline`: the device
  * reports no network until `window.__network(true)` (the page itself still loads).
  */
 async function openFeed(prefs: Record<string, unknown> = {}, opts: { startOffline?: boolean } = {}) {
   const phone = await openOnboardedPhone(token, prefs);
-  if (opts.startOffline) {
-    await phone.context.addInitScript(() => {
-      const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
-      let online = false;
-      Object.defineProperty(Navigator.prototype, 'onLine', {
-        configurable: true,
-        get() {
-          return online && (real ? real.call(this) : true);
-        },
-      });
-      (window as unknown as { __network: (v: boolean) => void }).__network = (v) => {
-        online = v;
-      };
-    });
-  }
-  const pages: Fields[] = [];
-  phone.page.on('request', (r) => {
-    if (r.url().endsWith('/getHomePosterVideo'))
-      pages.push(Object.fromEntries(new URLSearchParams(r.postData() ?? '')));
-  });
+  if (opts.startOffline) await startOffline(phone.context);
+  const pages = recordFields(phone.page, 'getHomePosterVideo');
   await phone.page.goto(appUrl());
   return { ...phone, pages };
 }
@@ -248,7 +229,7 @@ describe('the home feed', () => {
       await page.waitForTimeout(500);
       expect(await page.getByTestId('no-internet').isVisible()).toBe(true);
       expect(pages).toHaveLength(0);
-      await page.evaluate(() => (window as unknown as { __network: (v: boolean) => void }).__network(true));
+      await networkBack(page);
       await page.getByText('Try Again').click();
       await pager(page).waitFor();
       expect(pages).toHaveLength(1);
@@ -360,8 +341,6 @@ describe('the end of a login', () => {
     page.evaluate(() =>
       Object.keys(localStorage).filter((k) => /^CapacitorStorage\.(login|token|partyid|name)$/.test(k)),
     );
-  const routes = (page: Page) =>
-    page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
   test('a token the server no longer knows, at start: the store is emptied and the login screen is all that is left', async (ctx) => {
     ctx.skip(!serverUp, 'the local back end is not running');
@@ -416,8 +395,7 @@ describe('the feed as it looks', () => {
       const status = list.findIndex((t) => t.size_type === 'Status' && t.type === 'image');
       const phone = await openOnboardedPhone(token, {}, { width, height });
       const { context, page } = phone;
-      const errors: string[] = [];
-      page.on('pageerror', (e) => errors.push(e.message));
+      const errors = pageErrors(page);
       mkdirSync(shotDir, { recursive: true });
       const shot = (name: string) =>
         page.screenshot({ path: join(shotDir, `feed-${name}-${width}x${height}.png`) });

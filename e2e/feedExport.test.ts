@@ -13,12 +13,11 @@ import {
   backEndUp,
   currentPage,
   firstPage,
-  openOnboardedPhone,
+  openOnboardedFeed,
   pager,
   pageTo,
   signIn,
 } from './fixtures/feed/onboarded';
-import { appUrl } from './harness';
 
 const hasProbe = findNative('ffprobe') !== null;
 /** The name drawn on the band, in a colour no template uses. */
@@ -48,32 +47,34 @@ const indexOf = (type: 'image' | 'video', sizeType: string) =>
  * The feed of an onboarded user (the user's photo answered `slowPhotoMs` late), with a share sheet that refuses the first share (as a browser does
  * when the tap was too long ago) and records every call.
  */
-async function openFeed(opts: { slowPhotoMs?: number } = {}) {
-  const phone = await openOnboardedPhone(token, { party_name_color: NAME_COLOUR });
-  const slow = opts.slowPhotoMs;
-  if (slow) {
-    await phone.context.route('**/media/leaders/leader-1.png', async (route) => {
-      await new Promise((r) => setTimeout(r, slow));
-      await route.continue();
-    });
-  }
-  await phone.context.addInitScript(() => {
-    const w = window as unknown as { __shares: Array<{ names: string[]; title?: string }> };
-    w.__shares = [];
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(Navigator.prototype, 'share', {
-      configurable: true,
-      async value(data: ShareData) {
-        w.__shares.push({ names: (data.files ?? []).map((f) => f.name), title: data.title });
-        if (w.__shares.length === 1) throw new DOMException('no recent tap', 'NotAllowedError');
+function openFeed(opts: { slowPhotoMs?: number } = {}) {
+  return openOnboardedFeed(
+    token,
+    { party_name_color: NAME_COLOUR },
+    {
+      async prepare(context) {
+        const slow = opts.slowPhotoMs;
+        if (slow) {
+          await context.route('**/media/leaders/leader-1.png', async (route) => {
+            await new Promise((r) => setTimeout(r, slow));
+            await route.continue();
+          });
+        }
+        await context.addInitScript(() => {
+          const w = window as unknown as { __shares: Array<{ names: string[]; title?: string }> };
+          w.__shares = [];
+          Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
+          Object.defineProperty(Navigator.prototype, 'share', {
+            configurable: true,
+            async value(data: ShareData) {
+              w.__shares.push({ names: (data.files ?? []).map((f) => f.name), title: data.title });
+              if (w.__shares.length === 1) throw new DOMException('no recent tap', 'NotAllowedError');
+            },
+          });
+        });
       },
-    });
-  });
-  const errors: string[] = [];
-  phone.page.on('pageerror', (e) => errors.push(e.message));
-  await phone.page.goto(appUrl());
-  await pager(phone.page).waitFor();
-  return { ...phone, errors };
+    },
+  );
 }
 
 const shares = (page: Page) =>

@@ -7,6 +7,7 @@ import { chromium } from 'playwright-core';
 import type { TestProject } from 'vitest/node';
 import { freePort, root } from '../scripts/lib.mjs';
 import { chromiumArgs } from './browser-args';
+import { viteBin, waitFor } from './servers';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -14,20 +15,6 @@ declare module 'vitest' {
     appUrl: string;
     serverUrl: string;
   }
-}
-
-async function waitFor(url: string, ms = 30_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 150));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
 }
 
 export default async function setup(project: TestProject) {
@@ -64,24 +51,17 @@ async function start(project: TestProject, children: ChildProcess[], stopChildre
       },
     });
     children.push(server);
-    await waitFor(`${serverUrl}health`);
+    await waitFor(`${serverUrl}health`, 30_000);
   }
 
   const appPort = await freePort();
-  const preview = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      'preview',
-      '--port',
-      String(appPort),
-      '--strictPort',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
+  const preview = spawn(process.execPath, [viteBin, 'preview', '--port', String(appPort), '--strictPort'], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
   children.push(preview);
   const appUrl = `http://127.0.0.1:${appPort}/`;
-  await waitFor(appUrl);
+  await waitFor(appUrl, 30_000);
 
   const browser = await chromium.launchServer({
     executablePath: process.env.CHROMIUM_PATH || undefined,

@@ -10,17 +10,20 @@ import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { root } from '../scripts/lib.mjs';
 import {
+  acceptShares,
   backEndUp,
   firstPage,
   media,
-  openOnboardedPhone,
+  openOnboardedFeed,
   pager,
   pageTo,
   signIn,
 } from './fixtures/feed/onboarded';
-import { appUrl, PREF_PREFIX } from './harness';
+import { resultsDir, screenshotsIn } from './screenshots';
+import { pickPicture, pref } from './steps';
 
-const RESULTS = join(root, 'test-results', 'leaderEditors');
+const RESULTS = resultsDir('leaderEditors');
+const shot = screenshotsIn(RESULTS);
 const PHOTO = join(root, 'e2e', 'fixtures', 'createPoster', 'media', 'gallery_photo.jpg');
 /** The name and the designation in colours no template uses. */
 const NAME_COLOUR = '#FF00FF';
@@ -41,18 +44,8 @@ beforeAll(async () => {
 });
 
 /** The feed of an onboarded user whose shares always go through. */
-async function openFeed(height: number, prefs: Record<string, unknown>) {
-  const phone = await openOnboardedPhone(token, prefs, { width: 360, height });
-  await phone.context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, async value() {} });
-  });
-  const errors: string[] = [];
-  phone.page.on('pageerror', (e) => errors.push(e.message));
-  await phone.page.goto(appUrl());
-  await pager(phone.page).waitFor();
-  return { ...phone, errors };
-}
+const openFeed = (height: number, prefs: Record<string, unknown>) =>
+  openOnboardedFeed(token, prefs, { width: 360, height, prepare: acceptShares });
 
 const card = (page: Page) => page.locator(`[data-page="${squareIndex}"] [data-card]`);
 const inCard = (page: Page, sel: string) => page.locator(`[data-page="${squareIndex}"] ${sel}`);
@@ -61,15 +54,6 @@ async function toSquareCard(page: Page): Promise<void> {
   await pageTo(page, squareIndex);
   await card(page).waitFor();
   await inCard(page, '[data-part="template"] img[data-image-state="ready"]').waitFor();
-}
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`) });
 }
 
 /** The Square card's still export as a PNG, and where its template area ends in it. */
@@ -126,12 +110,6 @@ async function okay(page: Page): Promise<void> {
   await sheet(page).waitFor({ state: 'detached' });
 }
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const raw = localStorage.getItem(k);
-    return raw === null ? null : (JSON.parse(raw) as unknown);
-  }, PREF_PREFIX + key);
-
 // --- the leader picker ------------------------------------------------------------------------------
 
 const picker = (page: Page) => page.getByTestId('leader-picker');
@@ -152,14 +130,7 @@ const tiles = (page: Page) =>
 /** The add tile, the gallery (the fixture photo) and the cropper: the new photo's path. */
 async function addFromGallery(page: Page): Promise<string> {
   const before = await picker(page).locator('[data-leader-tile]').count();
-  const chooser = page.waitForEvent('filechooser');
-  await picker(page).getByTestId('leader-add-tile').click();
-  await (await chooser).setFiles(PHOTO);
-  await page.getByTestId('cropper-page').waitFor();
-  await page.locator('[data-testid="cropper-page"] img').waitFor();
-  await page.waitForTimeout(300);
-  await page.getByTestId('cropper-done').click();
-  await page.getByTestId('cropper-page').waitFor({ state: 'detached' });
+  await pickPicture(page, picker(page).getByTestId('leader-add-tile'), PHOTO);
   await expect.poll(() => picker(page).locator('[data-leader-tile]').count()).toBe(before + 1);
   const path = await picker(page).locator('[data-leader-tile]').last().getAttribute('data-leader-tile');
   expect(path).toMatch(/^\/documents\/leader_photos\/square-\d+-\d+\.jpg$/);
@@ -238,13 +209,13 @@ async function chooseReorderAdd(page: Page, name: string): Promise<string> {
   expect(await tiles(page)).toEqual([leader(1), `${leader(2)}@2`, `${leader(3)}@1`, `${x}@1`]);
   await shot(page, name);
   await done(page);
-  expect(await stored(page, 'user_selected_leader')).toBe([leader(3), x, leader(2)].join(','));
-  const saved = String(await stored(page, 'user_selected_leader_saved_images')).split(',');
+  expect(await pref(page, 'user_selected_leader')).toBe([leader(3), x, leader(2)].join(','));
+  const saved = String(await pref(page, 'user_selected_leader_saved_images')).split(',');
   expect(saved).toHaveLength(3);
   expect(saved[0]).toMatch(/^\/temporary\/\.my_hidden_folder\/[0-9a-f]{64}\.png$/);
   expect(saved[1]).toBe(x);
   expect(saved[2]).toMatch(/^\/temporary\/\.my_hidden_folder\/[0-9a-f]{64}\.png$/);
-  expect(await stored(page, 'added_party_leader')).toBe(x);
+  expect(await pref(page, 'added_party_leader')).toBe(x);
   return x;
 }
 
@@ -300,13 +271,13 @@ describe('the size sheets', () => {
       await sheet(page).waitFor({ state: 'detached' });
       await expect.poll(() => fontSize(designation)).toBe('22px');
       expect([
-        await stored(page, 'image_slider_size'),
-        await stored(page, 'name_slider_size'),
-        await stored(page, 'name_font_size'),
-        await stored(page, 'designation_slider_size'),
-        await stored(page, 'designation_font_size'),
+        await pref(page, 'image_slider_size'),
+        await pref(page, 'name_slider_size'),
+        await pref(page, 'name_font_size'),
+        await pref(page, 'designation_slider_size'),
+        await pref(page, 'designation_font_size'),
       ]).toEqual([10, 25, 25, 22, 22]);
-      expect(await stored(page, 'image_size')).toBeCloseTo(0.36 * 360, 6);
+      expect(await pref(page, 'image_size')).toBeCloseTo(0.36 * 360, 6);
 
       // the next export is captured anew, with the new sizes
       const after = await exportSquare(page, 'sizes-after.png');
@@ -378,7 +349,7 @@ describe('the leader picker', () => {
       await tile(page, x).click();
       await expect.poll(() => tile(page, x).getAttribute('data-position')).toBe('8');
       await done(page);
-      expect(await stored(page, 'user_selected_leader')).toBe([...eight.slice(0, 7), x].join(','));
+      expect(await pref(page, 'user_selected_leader')).toBe([...eight.slice(0, 7), x].join(','));
       await stripColours(inCard(page, '[data-strip]'), 8);
       await shot(page, 'feed-strip-8-640');
       expect(errors).toEqual([]);
@@ -437,8 +408,8 @@ describe('the leader picker', () => {
       await page.getByTestId('sheet-barrier').click({ position: { x: 180, y: 20 } });
       await picker(page).waitFor({ state: 'detached' });
       // dismissed: the choices are not stored, the added photo is
-      expect(await stored(page, 'user_selected_leader')).toBe(six.join(','));
-      expect(await stored(page, 'added_party_leader')).toBe(x);
+      expect(await pref(page, 'user_selected_leader')).toBe(six.join(','));
+      expect(await pref(page, 'added_party_leader')).toBe(x);
 
       await openSheet(page, createPoster(page).getByTestId('band-name'), ['ArrowRight', 'ArrowRight']);
       await shot(page, 'poster-name-sheet-640');

@@ -11,9 +11,20 @@ import { PNG } from 'pngjs';
 import { beforeAll, describe, expect, test } from 'vitest';
 import { root } from '../scripts/lib.mjs';
 import { backEndUp } from './fixtures/feed/onboarded';
-import { appUrl, openPhone, PREF_PREFIX } from './harness';
+import { appUrl, openPhone } from './harness';
+import { resultsDir, screenshotsIn } from './screenshots';
+import {
+  expectFirstCardNames,
+  openInCropper,
+  pageErrors,
+  pref,
+  recordApi,
+  routes,
+  throughSplash,
+} from './steps';
 
-const RESULTS = join(root, 'test-results', 'newUser');
+const RESULTS = resultsDir('newUser');
+const shot = screenshotsIn(RESULTS);
 const FACE = join(root, 'e2e', 'fixtures', 'account', 'media', 'face.jpg');
 const FIXED_OTP = '123456';
 
@@ -23,34 +34,6 @@ beforeAll(async () => {
   serverUp = await backEndUp();
 });
 
-/** The operations the app sends, in order. */
-function recordOps(page: Page): string[] {
-  const ops: string[] = [];
-  page.on('request', (r) => {
-    const m = /\/api\/v5\/(\w+)$/.exec(r.url());
-    if (m?.[1]) ops.push(m[1]);
-  });
-  return ops;
-}
-
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-const pref = (page: Page, key: string) =>
-  page.evaluate((k) => {
-    const v = localStorage.getItem(k);
-    return v === null ? null : (JSON.parse(v) as unknown);
-  }, PREF_PREFIX + key);
-
-async function shot(page: Page, name: string): Promise<void> {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`) });
-}
-
 const languageTile = (page: Page, id: number) =>
   page.locator(`[data-language-id="${id}"] [data-testid="language-tile"]`);
 
@@ -59,18 +42,12 @@ describe('a new user', () => {
     ctx.skip(!serverUp, 'the local back end is not running');
     const { context, page } = await openPhone({ width: 360, height: 740 });
     await context.clock.install();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    const ops = recordOps(page);
+    const errors = pageErrors(page);
+    const calls = recordApi(page);
     try {
       // splash → login (the app-open ad the back end's settings switch on is closed first)
-      const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
-      await page.goto(appUrl());
-      await adSettings;
-      await page.getByTestId('splash').waitFor();
-      await page.clock.fastForward(3000);
+      await throughSplash(page, () => page.goto(appUrl()));
       await page.getByTestId('login-page').waitFor();
-      await page.getByTestId('ad-app-open').getByRole('button', { name: 'Close ad' }).click();
       const mobile = `6${String(randomInt(0, 1e9)).padStart(9, '0')}`;
       await page.getByTestId('phone-field').fill(mobile);
       await page.getByTestId('submit-button').click();
@@ -89,12 +66,7 @@ describe('a new user', () => {
       // the profile: photo picked, cropped, its background removed; name, designation, state
       await page.getByTestId('add-profile').waitFor({ timeout: 20_000 });
       expect(await routes(page)).toEqual(['AddProfileScreen']);
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByTestId('photo-card').click();
-      await (await chooser).setFiles(FACE);
-      await page.getByTestId('cropper-page').waitFor();
-      await page.locator('[data-testid="cropper-page"] img').waitFor();
-      await page.waitForTimeout(300);
+      await openInCropper(page, 'photo-card', FACE);
       await page.getByTestId('cropper-done').click();
       await page.getByTestId('remove-bg-yes').click();
       await page
@@ -150,9 +122,11 @@ describe('a new user', () => {
         languages: ['2', '1'],
       });
       // the server saw each step once, in order
-      const steps = ops.filter((op) =>
-        ['sendLoginOTP', 'login', 'SetUserLanguage', 'updateProfile', 'setPoliticalParty'].includes(op),
-      );
+      const steps = calls
+        .map((c) => c.op)
+        .filter((op) =>
+          ['sendLoginOTP', 'login', 'SetUserLanguage', 'updateProfile', 'setPoliticalParty'].includes(op),
+        );
       expect(steps.filter((op, i) => op !== steps[i - 1])).toEqual([
         'sendLoginOTP',
         'login',
@@ -163,13 +137,7 @@ describe('a new user', () => {
       ]);
 
       // the first card: the user's name and, where the card draws one, designation; the cut-out photo
-      const first = page.locator('[data-page="0"] [data-card]');
-      await first.waitFor({ timeout: 30_000 });
-      await expect.poll(() => first.textContent()).toContain('Ravi Kumar');
-      const card = await first.getAttribute('data-card');
-      if (card !== 'Story' && card !== 'Plain1080' && card !== 'Plain1350') {
-        expect(await first.textContent()).toContain('Booth Captain');
-      }
+      await expectFirstCardNames(page, 'Ravi Kumar', 'Booth Captain');
       const photo = String(await pref(page, 'leftimage'));
       expect(photo).toMatch(/\/uploads\/.+\.png$/);
       const uploaded = PNG.sync.read(Buffer.from(await (await fetch(photo)).arrayBuffer()));

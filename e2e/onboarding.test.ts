@@ -10,6 +10,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { root } from '../scripts/lib.mjs';
 import { backEndUp, onboardedPrefs, pager, signIn } from './fixtures/feed/onboarded';
 import { appUrl, openPhone } from './harness';
+import { adSettingsAnswer, networkBack, pastSplash, recordApi, routes, startOffline } from './steps';
 
 let serverUp = false;
 
@@ -23,18 +24,6 @@ const shotDir = join(root, 'test-results');
 /** A number nobody has signed in with. */
 const newMobile = () => `7${String(randomInt(0, 1e9)).padStart(9, '0')}`;
 
-type Fields = Record<string, string>;
-
-/** Records the operations the app sends, in order, with their fields. */
-function recordApi(page: Page): Array<{ op: string; fields: Fields }> {
-  const sent: Array<{ op: string; fields: Fields }> = [];
-  page.on('request', (r) => {
-    const m = /\/api\/v5\/(\w+)$/.exec(r.url());
-    if (m?.[1]) sent.push({ op: m[1], fields: Object.fromEntries(new URLSearchParams(r.postData() ?? '')) });
-  });
-  return sent;
-}
-
 /**
  * Opens the app on a phone whose clock the test moves: once the splash has its ad settings, the 3 s
  * to the routing are skipped.
@@ -45,23 +34,9 @@ async function openApp(
   const phone = await openPhone({ prefs: opts.prefs, width: opts.width, height: opts.height });
   await phone.context.clock.install();
   const sent = recordApi(phone.page);
-  const adSettings = phone.page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+  const adSettings = adSettingsAnswer(phone.page);
   await phone.page.goto(opts.url ?? appUrl());
   return { ...phone, sent, adSettings };
-}
-
-/**
- * Skips the splash's wait once its ad settings have come back, and closes the app-open ad that the
- * back end's settings switch on (it covers the screen for 5 s otherwise).
- */
-async function pastSplash(page: Page, adSettings: Promise<unknown>): Promise<void> {
-  await adSettings;
-  await page.getByTestId('splash').waitFor();
-  await page.clock.fastForward(3000);
-  const ad = page.getByTestId('ad-app-open');
-  await ad.waitFor({ timeout: 5000 });
-  await ad.getByRole('button', { name: 'Close ad' }).click();
-  await ad.waitFor({ state: 'detached' });
 }
 
 const message = (page: Page, text: string) =>
@@ -71,10 +46,6 @@ async function typeNumberAndSubmit(page: Page, mobile: string): Promise<void> {
   await page.getByTestId('phone-field').fill(mobile);
   await page.getByTestId('submit-button').click();
 }
-
-/** The routes on the stack, bottom first. */
-const routes = (page: Page) =>
-  page.locator('[data-route]').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 
 async function closeAll(context: BrowserContext) {
   await context.close();
@@ -164,7 +135,7 @@ describe('a fresh browser', () => {
           if (k.startsWith('CapacitorStorage.')) localStorage.removeItem(k);
       });
       sent.length = 0;
-      const again = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+      const again = adSettingsAnswer(page);
       await page.reload();
       await pastSplash(page, again);
       await page.getByTestId('login-page').waitFor();
@@ -188,19 +159,7 @@ describe('a fresh browser', () => {
     ctx.skip(!serverUp, 'the local back end is not running');
     const phone = await openPhone();
     const { context, page } = phone;
-    await context.addInitScript(() => {
-      const real = Object.getOwnPropertyDescriptor(Navigator.prototype, 'onLine')?.get;
-      let online = false;
-      Object.defineProperty(Navigator.prototype, 'onLine', {
-        configurable: true,
-        get() {
-          return online && (real ? real.call(this) : true);
-        },
-      });
-      (window as unknown as { __network: (v: boolean) => void }).__network = (v) => {
-        online = v;
-      };
-    });
+    await startOffline(context);
     await context.clock.install();
     const sent = recordApi(page);
     try {
@@ -210,8 +169,8 @@ describe('a fresh browser', () => {
       await page.waitForTimeout(300);
       expect(await page.getByTestId('no-internet').isVisible()).toBe(true);
       expect(sent).toEqual([]);
-      await page.evaluate(() => (window as unknown as { __network: (v: boolean) => void }).__network(true));
-      const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
+      await networkBack(page);
+      const adSettings = adSettingsAnswer(page);
       await page.getByText('Try Again').click();
       await pastSplash(page, adSettings);
       await page.getByTestId('login-page').waitFor();

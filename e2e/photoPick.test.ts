@@ -7,8 +7,8 @@ import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { findNative, probeFile } from '../src/poster/export/nativeFfmpeg.testkit';
-import { backEndUp, firstPage, openOnboardedPhone, pager, pageTo, signIn } from './fixtures/feed/onboarded';
-import { appUrl } from './harness';
+import { backEndUp, firstPage, openOnboardedFeed, pageTo, signIn } from './fixtures/feed/onboarded';
+import { openInCropper } from './steps';
 
 const hasProbe = findNative('ffprobe') !== null;
 
@@ -38,14 +38,7 @@ afterAll(() => {
 const button = (page: Page, index: number, kind: string) =>
   page.locator(`[data-page="${index}"] [data-button="${kind}"]`);
 
-async function openFeed() {
-  const phone = await openOnboardedPhone(token);
-  const errors: string[] = [];
-  phone.page.on('pageerror', (e) => errors.push(e.message));
-  await phone.page.goto(appUrl());
-  await pager(phone.page).waitFor();
-  return { ...phone, errors };
-}
+const openFeed = () => openOnboardedFeed(token);
 
 /**
  * Pages to `index` until its upload button shows: a list that starts again under a busy machine (a
@@ -65,13 +58,8 @@ async function pageToUpload(page: Page, index: number) {
 
 /** Upload → the gallery → the cropper → Done; the card then draws the picked picture. */
 async function pick(page: Page, index: number, part: string) {
-  const chooser = page.waitForEvent('filechooser');
-  await button(page, index, 'upload').click();
-  await (await chooser).setFiles(photo);
-  await page.getByTestId('cropper-page').waitFor();
+  await openInCropper(page, button(page, index, 'upload'), photo);
   expect(await page.getByTestId('cropper-page').textContent()).toContain('Cropper');
-  await page.locator('[data-testid="cropper-page"] img').waitFor();
-  await page.waitForTimeout(300);
   await page.getByTestId('cropper-done').click();
   await page.getByTestId('cropper-page').waitFor({ state: 'detached' });
   await page.locator(`[data-page="${index}"] [data-part="${part}"] img`).waitFor();

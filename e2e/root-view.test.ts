@@ -1,5 +1,6 @@
 import { expect, test } from 'vitest';
 import { appUrl, openPhone } from './harness';
+import { pageErrors } from './steps';
 
 test.each([
   { width: 360, height: 740 },
@@ -8,8 +9,7 @@ test.each([
   'the built app starts on the splash screen over the whole $width×$height phone',
   async ({ width, height }) => {
     const { context, page } = await openPhone({ width, height });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     try {
       await page.goto(appUrl());
       const root = page.getByTestId('splash');

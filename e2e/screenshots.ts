@@ -1,7 +1,9 @@
-// Screenshots compared with their reviewed references in e2e/__screenshots__.
+// Screenshots of a settled page saved under test-results, and screenshots compared with their reviewed
+// references in e2e/__screenshots__.
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import pixelmatch from 'pixelmatch';
+import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { expect } from 'vitest';
 import { root } from '../scripts/lib.mjs';
@@ -32,4 +34,31 @@ export function matchReference(shot: PNG, name: string, results: string): void {
   expect(bad, `${bad} pixels differ from ${file}`).toBeLessThanOrEqual(
     PIXEL_TOLERANCE * ref.width * ref.height,
   );
+}
+
+/** Where a test file's screenshots and downloads go: test-results/<name>. */
+export const resultsDir = (name: string): string => join(root, 'test-results', name);
+
+export interface ShotOptions {
+  /** How long the page is left to settle once its pictures and fonts are in (ms). */
+  settleMs?: number;
+  animations?: 'disabled' | 'allow';
+}
+
+/**
+ * A `shot(page, name)` that waits until every picture on the page has arrived and the fonts are in,
+ * lets the page settle, then saves the screenshot `dir/<name>.png` (and answers its bytes).
+ */
+export function screenshotsIn(
+  dir: string,
+  { settleMs = 300, animations }: ShotOptions = {},
+): (page: Page, name: string) => Promise<Buffer> {
+  return async (page, name) => {
+    await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
+      timeout: 20_000,
+    });
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.waitForTimeout(settleMs);
+    return page.screenshot({ path: join(dir, `${name}.png`), animations });
+  };
 }

@@ -3,9 +3,9 @@
 // it was; a long one closes it, as the back key does, with nothing stored.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { backEndUp, firstPage, openOnboardedPhone, pager, pageTo, signIn } from './fixtures/feed/onboarded';
-import { appUrl } from './harness';
-import { pickColour, storedPref } from './themeEditorSteps';
+import { backEndUp, firstPage, openOnboardedFeed, pageTo, signIn } from './fixtures/feed/onboarded';
+import { pref } from './steps';
+import { pickColour } from './themeEditorSteps';
 
 let serverUp = false;
 let token = '';
@@ -51,12 +51,8 @@ describe('a bottom sheet dragged down', () => {
     ctx.skip(!serverUp, 'the local back end is not running');
     const index = templates.findIndex((t) => t.type === 'image');
     expect(index).toBeGreaterThanOrEqual(0);
-    const { context, page } = await openOnboardedPhone(token, {}, { width: 360, height: 740 });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const { context, page, errors } = await openOnboardedFeed(token, {}, { width: 360, height: 740 });
     try {
-      await page.goto(appUrl());
-      await pager(page).waitFor();
       await pageTo(page, index);
       await page.locator(`[data-page="${index}"] [data-button="theme"]`).click();
       await page.getByTestId('theme-editor').waitFor();
@@ -79,7 +75,7 @@ describe('a bottom sheet dragged down', () => {
 
       await dragDown(page, x, y, 320);
       await page.getByTestId('theme-editor').waitFor({ state: 'detached' });
-      expect(await storedPref(page, 'party_color_2')).toBe('#138808');
+      expect(await pref(page, 'party_color_2')).toBe('#138808');
 
       // a finger does it too: the page does not take the touch for a scroll
       await page.locator(`[data-page="${index}"] [data-button="theme"]`).click();

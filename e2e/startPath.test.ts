@@ -7,6 +7,7 @@ import { beforeAll, describe, expect, test } from 'vitest';
 import { FIRST_CARD_LINE, firstCardProbe } from '../scripts/firstCard.mjs';
 import { backEndUp, openOnboardedPhone, signIn } from './fixtures/feed/onboarded';
 import { appUrl } from './harness';
+import { pageErrors, throughSplash } from './steps';
 
 const NAME = 'Start Path';
 
@@ -45,8 +46,7 @@ describe('the start path', () => {
   test('the first card waits for the feed alone, and the later code arrives once it has shown', async (ctx) => {
     ctx.skip(token === '', 'the local back end is not running');
     const { context, page } = await openOnboardedPhone(token, { name: NAME, is_ads_show: false });
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
+    const errors = pageErrors(page);
     await context.addInitScript(firstCardProbe, NAME);
     await context.clock.install();
     // the scripts asked for, in order, and how many of them were asked for before the first card showed
@@ -60,11 +60,8 @@ describe('the start path', () => {
       if (before === null && m.text().startsWith(FIRST_CARD_LINE)) before = [...scripts];
     });
     try {
-      const adSettings = page.waitForResponse((r) => r.url().endsWith('/api/v5/adSetting'));
-      await page.goto(appUrl());
-      await adSettings;
-      await page.getByTestId('splash').waitFor();
-      await page.clock.fastForward(3000);
+      // the store's ads are off: no app-open ad to close
+      await throughSplash(page, () => page.goto(appUrl()), { appOpenAd: false });
       await expect.poll(() => before, { timeout: 30_000 }).not.toBeNull();
       const shown = before ?? [];
       expect(shown).toContain('dashBoard');

@@ -3,57 +3,30 @@
 // driven with the pointer and compared with its reviewed reference in e2e/__screenshots__ (set
 // UPDATE_SCREENSHOTS=1 to write a new one; look at it before keeping it), and the family dialog's
 // fonts: fetched when first drawn, and a family whose font fails still drawn and chosen.
-import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { PNG } from 'pngjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { freePort, root } from '../scripts/lib.mjs';
-import { browser } from './harness';
-import { matchReference } from './screenshots';
+import { openPhone } from './harness';
+import { matchReference, resultsDir } from './screenshots';
+import { startFixture } from './servers';
+import { fixtureReady, pageErrors, type Rect, rect } from './steps';
 
-const RESULTS = join(root, 'test-results', 'themeDialogs');
+const RESULTS = resultsDir('themeDialogs');
 
-let server: ChildProcess | undefined;
+let stopServer: (() => void) | undefined;
 let base = '';
-
-async function waitFor(url: string, ms = 60_000): Promise<void> {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      const r = await fetch(url);
-      if (r.status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within ${ms} ms`);
-}
 
 beforeAll(async () => {
   mkdirSync(RESULTS, { recursive: true });
-  const port = await freePort();
-  server = spawn(
-    process.execPath,
-    [
-      join(root, 'node_modules', 'vite', 'bin', 'vite.js'),
-      '--config',
-      join(root, 'e2e', 'fixtures', 'themeDialogs', 'vite.config.ts'),
-      '--port',
-      String(port),
-      '--strictPort',
-      '--bypass-lock',
-    ],
-    { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] },
-  );
-  base = `http://127.0.0.1:${port}/`;
-  await waitFor(base);
+  const fixture = await startFixture('themeDialogs');
+  base = fixture.base;
+  stopServer = fixture.stop;
 }, 120_000);
 
 afterAll(() => {
-  server?.kill('SIGTERM');
+  stopServer?.();
 });
 
 type Kind = 'color' | 'language' | 'type' | 'size' | 'style';
@@ -65,25 +38,13 @@ interface Phone {
 }
 
 async function openPage(height: number, block?: (url: URL) => boolean): Promise<Phone> {
-  const b = await browser();
-  const context = await b.newContext({
-    viewport: { width: 360, height },
-    deviceScaleFactor: 1,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-  });
-  const page = await context.newPage();
-  const errors: string[] = [];
+  const { context, page } = await openPhone({ height });
+  const errors = pageErrors(page);
   const requests: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
   page.on('request', (r) => requests.push(r.url()));
   if (block) await page.route(block, (route) => route.abort('failed'));
   await page.goto(base);
-  await page.waitForFunction(() => window.themeDialogs?.ready === true || window.themeDialogs?.error, null, {
-    timeout: 45_000,
-  });
-  expect(await page.evaluate(() => window.themeDialogs?.error)).toBeUndefined();
+  await fixtureReady(page, 'themeDialogs');
   return {
     page,
     requests,
@@ -120,8 +81,6 @@ async function tap(page: Page, selector: string): Promise<void> {
 const isFontFile = (u: URL, pkg: string): boolean =>
   u.pathname.includes(`/@fontsource/${pkg}/`) && u.pathname.endsWith('.woff2') && !u.searchParams.has('url');
 
-type Rect = { x: number; y: number; width: number; height: number };
-
 /** Presses inside `r` and lets go at `to` (relative to its top-left corner), which may lie outside it. */
 async function drag(page: Page, r: Rect, to: [number, number]): Promise<void> {
   await page.mouse.move(r.x + r.width / 2, r.y + r.height / 2);
@@ -129,14 +88,6 @@ async function drag(page: Page, r: Rect, to: [number, number]): Promise<void> {
   await page.mouse.move(r.x + to[0], r.y + to[1], { steps: 4 });
   await page.mouse.up();
 }
-const rect = (page: Page, selector: string): Promise<Rect> =>
-  page
-    .locator(selector)
-    .first()
-    .evaluate((el) => {
-      const r = el.getBoundingClientRect();
-      return { x: r.x, y: r.y, width: r.width, height: r.height };
-    });
 
 async function shoot(page: Page, name: string): Promise<PNG> {
   const bytes = await page.screenshot({ animations: 'disabled' });

@@ -5,9 +5,16 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, test } from 'vitest';
-import { root } from '../scripts/lib.mjs';
-import { backEndUp, firstPage, openOnboardedPhone, pager, pageTo, signIn } from './fixtures/feed/onboarded';
-import { appUrl } from './harness';
+import {
+  acceptShares,
+  backEndUp,
+  firstPage,
+  openOnboardedFeed,
+  pageTo,
+  signIn,
+} from './fixtures/feed/onboarded';
+import { resultsDir, screenshotsIn } from './screenshots';
+import { pref } from './steps';
 import {
   chooseRow,
   pickColour,
@@ -15,11 +22,11 @@ import {
   readPng,
   rgbOf,
   saveAndClose,
-  storedPref,
   tapControl,
 } from './themeEditorSteps';
 
-const RESULTS = join(root, 'test-results', 'themeEditor');
+const RESULTS = resultsDir('themeEditor');
+const shot = screenshotsIn(RESULTS, { settleMs: 250, animations: 'disabled' });
 
 let serverUp = false;
 let token = '';
@@ -43,36 +50,17 @@ const background = (page: Page, index: number, part: string) =>
     .evaluate((el) => getComputedStyle(el).backgroundColor);
 const css = (hex: string) => `rgb(${rgbOf(hex).join(', ')})`;
 
-async function openFeed(height: number) {
-  const phone = await openOnboardedPhone(
+/** The feed at 360 × `height`, whose share sheet takes the export at once. */
+const openFeed = (height: number) =>
+  openOnboardedFeed(
     token,
     { name: 'राहुल शर्मा', designation: 'जिला अध्यक्ष' },
-    { width: 360, height },
+    { width: 360, height, prepare: acceptShares },
   );
-  // the share sheet takes the export at once
-  await phone.context.addInitScript(() => {
-    Object.defineProperty(Navigator.prototype, 'canShare', { configurable: true, value: () => true });
-    Object.defineProperty(Navigator.prototype, 'share', { configurable: true, value: async () => {} });
-  });
-  const errors: string[] = [];
-  phone.page.on('pageerror', (e) => errors.push(e.message));
-  await phone.page.goto(appUrl());
-  await pager(phone.page).waitFor();
-  return { ...phone, errors };
-}
 
 async function openEditor(page: Page, index: number) {
   await onPage(page, index, '[data-button="theme"]').click();
   await page.getByTestId('theme-editor').waitFor();
-}
-
-async function shot(page: Page, name: string) {
-  await page.waitForFunction(() => !document.querySelector('[data-image-state="loading"]'), null, {
-    timeout: 20_000,
-  });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.waitForTimeout(250);
-  await page.screenshot({ path: join(RESULTS, `${name}.png`), animations: 'disabled' });
 }
 
 describe('the theme editor from the feed', () => {
@@ -134,8 +122,8 @@ describe('the theme editor from the feed', () => {
           .evaluate((el) => getComputedStyle(el).fontSize),
       ).toBe('25px');
       // the designation's size sheet slider keeps within its range
-      expect(await storedPref(page, 'designation_font_size')).toBe(25);
-      expect(await storedPref(page, 'designation_slider_size')).toBe(22);
+      expect(await pref(page, 'designation_font_size')).toBe(25);
+      expect(await pref(page, 'designation_slider_size')).toBe(22);
       await shot(page, 'feed-card-restyled-740');
       // another card drawn later draws it too
       await pageTo(page, fixed);
@@ -166,7 +154,7 @@ describe('the theme editor from the feed', () => {
       await pickColour(page, 'party_color_2', 0.05);
       await page.goBack();
       await page.getByTestId('theme-editor').waitFor({ state: 'detached' });
-      expect(await storedPref(page, 'party_color_2')).toBe(band);
+      expect(await pref(page, 'party_color_2')).toBe(band);
       expect(await background(page, index, 'band')).toBe(css(band));
 
       // "Reset Theme": the party's colours come back in the preview, then on the cards once saved
@@ -183,7 +171,7 @@ describe('the theme editor from the feed', () => {
       ).toBe(css('#FF9933'));
       await saveAndClose(page);
       expect(await background(page, index, 'band')).toBe(css('#138808'));
-      expect(await storedPref(page, 'name_font_type')).toBe('Poppins');
+      expect(await pref(page, 'name_font_type')).toBe('Poppins');
       expect(
         await onPage(page, index, '[data-testid="band-name"] div')
           .first()

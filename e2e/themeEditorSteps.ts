@@ -47,14 +47,6 @@ export async function saveAndClose(page: Page): Promise<void> {
   await sheet(page).waitFor({ state: 'detached' });
 }
 
-/** A preference as the app stored it in the browser. */
-export function storedPref(page: Page, key: string): Promise<unknown> {
-  return page.evaluate((k) => {
-    const raw = localStorage.getItem(`CapacitorStorage.${k}`);
-    return raw === null ? null : JSON.parse(raw);
-  }, key);
-}
-
 export const rgbOf = (hex: string): [number, number, number] => {
   const h = hex.replace('#', '');
   return [0, 2, 4].map((i) => Number.parseInt(h.slice(i, i + 2), 16)) as [number, number, number];
