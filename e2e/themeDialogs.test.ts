@@ -61,8 +61,27 @@ async function show(page: Page, kind: Kind, args: unknown[], box: string): Promi
     args,
   ] as const);
   await page.locator(box).waitFor();
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // the dialog's fonts are fetched as its rows are drawn; wait until none is still on its way
+  // the dialog's fonts are fetched as its rows are drawn, their faces declared on first use: wait until
+  // each family row's face is declared, then until each has arrived (or failed: that row stays in the
+  // fallback, which the font test looks at)
+  await page.evaluate(async () => {
+    const rows = () =>
+      [...document.querySelectorAll<HTMLElement>('[data-family]')].map((el) => {
+        const s = getComputedStyle(el);
+        return {
+          family: s.fontFamily.split(',')[0]?.trim().replaceAll('"', '') ?? '',
+          font: `${s.fontStyle} ${s.fontWeight} ${s.fontSize} ${s.fontFamily}`,
+          text: el.textContent ?? '',
+        };
+      });
+    const declared = () => {
+      const families = new Set([...document.fonts].map((f) => f.family.replaceAll('"', '')));
+      return rows().every((r) => families.has(r.family));
+    };
+    const until = Date.now() + 15_000;
+    while (!declared() && Date.now() < until) await new Promise((r) => setTimeout(r, 100));
+    await Promise.all(rows().map((r) => document.fonts.load(r.font, r.text).catch(() => [])));
+  });
   await page.waitForFunction(() => [...document.fonts].every((f) => f.status !== 'loading'));
 }
 
