@@ -10,7 +10,8 @@
 //       with the encoder's default preset (the reference), with the size and the SSIM of the app's
 //       output against the reference's output;
 //   (e) the renderer's resident memory before, during and after one Square export of that clip through
-//       the app's own export.
+//       the app's own export;
+//   (f) the start path of a set-up user, in scripts/benchStart.mjs (`npm run bench` runs it next).
 //
 // Settings: BENCH_CAPTURE_RUNS (default 7), BENCH_FFMPEG_RUNS (default 1), BENCH_NATIVE_RUNS (default 3).
 import { execFileSync, spawn, spawnSync } from 'node:child_process';

@@ -1,5 +1,5 @@
-// npm run bench, the start path: how long a set-up user waits for the first card (the user's name painted
-// on page 0 of the feed) at 360 × 740, and what the page fetched before it.
+// npm run bench, (f) the start path: how long a set-up user waits for the first card (the user's name
+// painted on page 0 of the feed) at 360 × 740, and what the page fetched before it.
 //
 // The built app is served as a web host would serve it (compressed, the hashed files cached for good,
 // index.html revalidated) beside the local back end. Each run opens the app in a fresh browser context
@@ -311,7 +311,7 @@ async function main() {
     }
 
     console.log(
-      `\n(d) Start path of a set-up user at 360×740, first card = the name painted on page 0 (Chromium ${browser.version()}, median of ${RUNS})`,
+      `\n(f) Start path of a set-up user at 360×740, first card = the name painted on page 0 (Chromium ${browser.version()}, median of ${RUNS})`,
     );
     console.log(
       `Every start shows the splash for ${ms(SPLASH_HOLD_MS)} after its ad settings have come back; the "less hold" columns take those away (the app's own time).`,
