@@ -27,6 +27,8 @@ const START_PATH_FONTS = [/^assets\/poppins-latin-700-normal-[\w-]+\.woff2$/];
 const START_PATH_IMAGES = [
   /^assets\/(edit_theme|ic_download|ic_edit|ic_profile|ic_share|facebook|instagram|twitter)-[\w-]+\.png$/,
 ];
+/** How many files START_PATH_IMAGES matches: one that stopped being a file of its own fails the build. */
+const START_PATH_ICON_COUNT = 8;
 
 function startPathPreloads(
   modules: readonly string[],
@@ -65,6 +67,8 @@ function startPathPreloads(
         if (faces.length !== fonts.length)
           throw new Error('a font the start path preloads is not in the build');
         const pictures = Object.keys(bundle).filter((f) => images.some((r) => r.test(f)));
+        if (pictures.length !== START_PATH_ICON_COUNT)
+          throw new Error('an icon the start path preloads is not a file of the build');
         return [
           ...scripts.map((f) => ({
             tag: 'link',

@@ -127,7 +127,7 @@ describe('a new user', () => {
         .filter((op) =>
           ['sendLoginOTP', 'login', 'SetUserLanguage', 'updateProfile', 'setPoliticalParty'].includes(op),
         );
-      expect(steps.filter((op, i) => op !== steps[i - 1])).toEqual([
+      expect(steps).toEqual([
         'sendLoginOTP',
         'login',
         'SetUserLanguage',

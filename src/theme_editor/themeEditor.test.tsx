@@ -285,7 +285,7 @@ class FakeHost extends ScreenState implements ThemeEditorHost {
   answers: Answer[] = [];
   /** Each picker call: its name and what it was given. */
   calls: Array<[string, ...unknown[]]> = [];
-  forgotten = 0;
+  capturedPngBytes: Uint8Array | null = new Uint8Array([1]);
   constructor() {
     super('FakeHost');
   }
@@ -310,9 +310,6 @@ class FakeHost extends ScreenState implements ThemeEditorHost {
   }
   previewPictureSource(): PreviewPictureSource {
     return { kind: 'templates', templates: [] };
-  }
-  forgetKeptExports(): void {
-    this.forgotten += 1;
   }
 }
 
@@ -380,7 +377,7 @@ describe('the theme editor sheet', () => {
     });
     await closed;
     expect(writes).toEqual([]);
-    expect(host.forgotten).toBe(0);
+    expect(host.capturedPngBytes).not.toBeNull();
 
     await openSheet(host, { ...STORED, ...PARTY, ...PROFILE });
     expect(swatch('party_color_1')).toBe('#112233');
@@ -462,7 +459,7 @@ describe('the theme editor sheet', () => {
     expect(stored('designation_font_size')).toBe(12);
     expect(stored('socialMedia_font_style')).toBe('FontWeight.w400');
     expect([host.nameFontSize, host.nameSliderSize, host.designationFontSize]).toEqual([15, 15, 12]);
-    expect(host.forgotten).toBe(1);
+    expect(host.capturedPngBytes).toBeNull();
   });
 
   it('without a handle: two tabs, no social strip in the preview; "Save & Close" unchanged still writes all 18 keys', async () => {

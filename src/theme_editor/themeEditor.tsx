@@ -12,6 +12,7 @@ import type { Datum } from '../model/posterModel';
 import { navigator } from '../ui/navigator';
 import type { Observable } from '../ui/useScreenState';
 import { leadersOf } from '../widgets/stripGeometry';
+import { dropKeptExports, type KeptExportsHost } from './keptExports';
 import type { SizeHost } from './sizeSetters';
 import { ThemeEditorSheet, type ThemePickers } from './themeEditorSheet';
 import type { PreviewPicture } from './themePreview';
@@ -33,10 +34,8 @@ export type PreviewPictureSource =
   | { kind: 'picked'; placeholderIcon: string; openPostSizeSheet: (context: unknown) => void };
 
 /** What the editor asks of the screen that opens it. */
-export interface ThemeEditorHost extends SizeHost, ThemePickers, Observable {
+export interface ThemeEditorHost extends SizeHost, KeptExportsHost, ThemePickers, Observable {
   previewPictureSource(): PreviewPictureSource;
-  /** Forgets every capture and composed video made with the theme before it was saved. */
-  forgetKeptExports(): void;
 }
 
 export interface ThemeEditorOptions {
@@ -63,7 +62,8 @@ function previewPicture(source: PreviewPictureSource, context: unknown): Preview
 export function saveTheme(host: ThemeEditorHost, values: ThemeValues): void {
   writeThemeValues(values);
   applySavedSizes(host, values);
-  host.forgetKeptExports();
+  // every capture and composed video made with the theme before it was saved
+  dropKeptExports(host);
 }
 
 /** Opens the editor over the host's screen; resolves, with nothing, once the sheet has closed. */

@@ -279,11 +279,6 @@ export class CreatPosterState extends ScreenState implements CustomPosterHost, F
     };
   }
 
-  /** A saved theme makes the kept capture out of date. */
-  forgetKeptExports(): void {
-    this.capturedPngBytes = null;
-  }
-
   /** The theme editor's colour picker. */
   openColorPicker(current: string): Promise<string | undefined> {
     return colorPicker.openColorPicker(current);

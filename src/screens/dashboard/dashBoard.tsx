@@ -106,8 +106,9 @@ export function DashBoard() {
     });
   }, [host, current]);
 
-  // The first card (or the offline screen) is the end of the start: what waits for it may now load.
-  const started = host.posterList.length > 0 || !host.isInternetAvailable;
+  // The first card, "No Data Found" or the offline screen is the end of the start: what waits for it may
+  // now load.
+  const started = host.posterList.length > 0 || !host.isLoading || !host.isInternetAvailable;
   useEffect(() => {
     if (started) startEnded();
   }, [started]);

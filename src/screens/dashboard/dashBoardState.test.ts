@@ -444,6 +444,22 @@ describe('an export asked for before its code has arrived', () => {
     expect([ff.runs.length, s.isDownloading, f.share.calls.length]).toEqual([0, false, 0]);
   });
 
+  it('a template that left the list before the code arrived is not exported; the videos play again', async () => {
+    const f = fakeServices();
+    setExportServices(f.services);
+    const s = await makeState();
+    s.posterList = [still({ id: 1 })];
+    mount(s, 0);
+    const code = heldBack();
+    s.downloadFamily(0, '', 'CIRCLE');
+    expect(s.videosPaused).toBe(true);
+    // a new category replaces the list meanwhile
+    s.posterList = [still({ id: 2 })];
+    code.open();
+    await vi.waitFor(() => expect(s.videosPaused).toBe(false));
+    expect([s.isDownloading, f.capture.calls.length, f.share.calls.length]).toEqual([false, 0, 0]);
+  });
+
   it('code that cannot be fetched ends the export as a failed one, the videos playing again; the next tap fetches it again', async () => {
     const f = fakeServices();
     setExportServices(f.services);

@@ -21,7 +21,7 @@ import type { CategoryData } from '../../model/getCategoryClass';
 import type { Datum } from '../../model/posterModel';
 import { openRoute } from '../../navigation';
 import { files } from '../../platform/files';
-import { errorLog, warnLog } from '../../platform/log';
+import { debugLog, errorLog, warnLog } from '../../platform/log';
 import {
   type CardHost,
   type CardName,
@@ -45,7 +45,7 @@ import {
 } from '../../theme_editor/sizeSetters';
 import type { PreviewPictureSource } from '../../theme_editor/themeEditor';
 import { ScreenState } from '../../ui/screenState';
-import { feedEditors, openFeedEditor } from './feed/feedEditors';
+import { feedEditors, openFeedEditor, prefetchFeedEditors } from './feed/feedEditors';
 import { type FeedExports, feedExportsNow, loadFeedExports, withFeedExports } from './feed/feedExports';
 import { type CategoryChipEntry, FEED_INITIAL_BANNER_TEXT, type FeedHost } from './feed/feedHost';
 import { PageController } from './feed/pageController';
@@ -509,15 +509,28 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
   // --- the feed's export and loading ---
 
   /**
-   * Runs one of the exports: at once when their code has arrived, else once it does (unless the feed
-   * went away meanwhile). Code that cannot be fetched ends the export as a failed one.
+   * Runs one of the exports of page `index`: at once when their code has arrived, else once it does,
+   * unless the feed went away meanwhile or the page holds another template by then (a new category or a
+   * refresh replaced the list): that tap ends as if it had not been made. Code that cannot be fetched
+   * ends the export as a failed one.
    */
-  private runExport(run: (m: FeedExports) => Promise<void>): Promise<void> {
+  private runExport(index: number, run: (m: FeedExports) => Promise<void>): Promise<void> {
     const now = feedExportsNow();
     if (now) return run(now);
     const cancels = this.cancels;
+    const tapped = this.posterList[index];
+    const key = tapped ? templateKey(tapped) : null;
     return loadFeedExports().then(
-      (m) => (cancels === this.cancels ? run(m) : undefined),
+      (m) => {
+        if (cancels !== this.cancels) return undefined;
+        const there = this.posterList[index];
+        if (key !== null && (!there || templateKey(there) !== key)) {
+          debugLog(TAG, 'the tapped template left the list while the export code arrived');
+          restoreAfterExport(this);
+          return undefined;
+        }
+        return run(m);
+      },
       (e: unknown) => {
         errorLog(TAG, 'the export code did not arrive:', e);
         restoreAfterExport(this);
@@ -528,32 +541,32 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** The still capture of page `index`: capture, save and share; leaves the bytes in `capturedPngBytes`. */
   _capturePng(index: number, _logo: string, _shape: string): Promise<void> {
-    return this.runExport(({ still }) => still._capturePng(this, index));
+    return this.runExport(index, ({ still }) => still._capturePng(this, index));
   }
 
   /** The still export of page `index` (capture, save, share). */
   imageDownload(index: number, logo: string, shape: string): Promise<void> {
-    return this.runExport(({ still }) => still.imageDownload(this, index, logo, shape));
+    return this.runExport(index, ({ still }) => still.imageDownload(this, index, logo, shape));
   }
 
   /** The video export of page `index` ("Status" by stream copy, "Story" by the Story export, others overlaid). */
   videoDownload(index: number, logo: string, shape: string): Promise<void> {
-    return this.runExport(({ video }) => video.videoDownload(this, index, logo, shape));
+    return this.runExport(index, ({ video }) => video.videoDownload(this, index, logo, shape));
   }
 
   /** The stream-copy export of page `index`'s "Status" video (the URL is that template's `image`). */
   DownloadStatus(_url: string, index: number): Promise<void> {
-    return this.runExport(({ video }) => video.DownloadStatus(this, index));
+    return this.runExport(index, ({ video }) => video.DownloadStatus(this, index));
   }
 
   /** The two-step overlay export of page `index`'s video. */
   fetchM3U8Segments(index: number): Promise<void> {
-    return this.runExport(({ video }) => video.fetchM3U8Segments(this, index));
+    return this.runExport(index, ({ video }) => video.fetchM3U8Segments(this, index));
   }
 
   /** The Story export of page `index`'s video. */
   StoryfetchM3U8Segments(index: number): Promise<void> {
-    return this.runExport(({ video }) => video.StoryfetchM3U8Segments(this, index));
+    return this.runExport(index, ({ video }) => video.StoryfetchM3U8Segments(this, index));
   }
 
   /** Stops a running video export (the feed goes away); false when none runs. */
@@ -576,7 +589,11 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** The frame theme editor sheet; its preview shows the first still template loaded. */
   openEditThemeDialog(context: unknown): Promise<void> {
-    return openFeedEditor(feedEditors.theme, (m) => m.openEditThemeDialog(this, context));
+    return openFeedEditor(feedEditors.theme, (m) => {
+      // its colour and font dialogs are fetched while it shows
+      prefetchFeedEditors(feedEditors.color, feedEditors.fonts);
+      return m.openEditThemeDialog(this, context);
+    });
   }
 
   /** The theme editor's preview picture: the loaded templates. */
@@ -584,27 +601,21 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
     return { kind: 'templates', templates: this.posterList };
   }
 
-  /** A saved theme makes the kept capture and composed video out of date. */
-  forgetKeptExports(): void {
-    this.capturedPngBytes = null;
-    this.capturedPngFor = null;
-    this.mergedVideoFile = null;
-    this.mergedVideoFor = null;
-  }
-
   /** The theme editor's colour picker. */
   openColorPicker(current: string): Promise<string | undefined> {
-    return feedEditors.color().then((m) => m.openColorPicker(current));
+    return openFeedEditor(feedEditors.color, (m) => m.openColorPicker(current));
   }
 
   /** The theme editor's "Select Font Language". */
   openSelectFontLanguageDialog(language: string): Promise<string | undefined> {
-    return feedEditors.fonts().then((m) => m.openSelectFontLanguageDialog(language));
+    return openFeedEditor(feedEditors.fonts, (m) => m.openSelectFontLanguageDialog(language));
   }
 
   /** The theme editor's "Select Font Type", with the feed's family lists. */
   openSelectFontTypeDialog(language: string, family: string, textKind: string): Promise<string | undefined> {
-    return feedEditors.fonts().then((m) => m.openSelectFontTypeDialog(language, family, textKind, 'feed'));
+    return openFeedEditor(feedEditors.fonts, (m) =>
+      m.openSelectFontTypeDialog(language, family, textKind, 'feed'),
+    );
   }
 
   /** The theme editor's "Select Font Style". */
@@ -614,14 +625,14 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
     weightText: string,
     textKind: string,
   ): Promise<string | undefined> {
-    return feedEditors
-      .fonts()
-      .then((m) => m.openSelectFontStyleDialog(language, family, weightText, textKind));
+    return openFeedEditor(feedEditors.fonts, (m) =>
+      m.openSelectFontStyleDialog(language, family, weightText, textKind),
+    );
   }
 
   /** The theme editor's "Select Font Size". */
   openSelectSizeDialog(size: number, textKind: string): Promise<number | undefined> {
-    return feedEditors.fonts().then((m) => m.openSelectSizeDialog(size, textKind));
+    return openFeedEditor(feedEditors.fonts, (m) => m.openSelectSizeDialog(size, textKind));
   }
 
   /** The leader-photo picker sheet (8 leaders at most); returns at once, and the feed redraws when it closes. */
@@ -631,7 +642,7 @@ export class DashBoardState extends ScreenState implements FeedHost, ExportHost,
 
   /** "Select Leader Position" for tile `k` of the picker; settles when it closes. */
   openSelectLeaderPositionDialog(_context: unknown, entries: SelectLeaderModel[], k: number): Promise<void> {
-    return feedEditors.leaders().then((m) => m.openLeaderPositionDialog(this, entries, k));
+    return openFeedEditor(feedEditors.leaders, (m) => m.openLeaderPositionDialog(this, entries, k));
   }
 
   /** A leader's photo into the leader cache; its file is appended to `saved` (nothing when it fails). */

@@ -54,4 +54,26 @@ describe('opening an editor whose code is fetched on first use', () => {
     );
     expect(opened).toEqual(['leaders']);
   });
+
+  it('a fetch that never answers says so once its time is up, and frees the taps; what opens is answered', async () => {
+    const stalled = openFeedEditor(
+      () => new Promise<never>(() => {}),
+      () => 'never',
+      30,
+    );
+    expect(
+      await openFeedEditor(
+        async () => ({}),
+        () => 'blocked',
+      ),
+    ).toBeUndefined();
+    expect(await stalled).toBeUndefined();
+    expect(messageBar.current()).toMatchObject({ text: EDITOR_NOT_FETCHED_TEXT });
+    expect(
+      await openFeedEditor(
+        async () => ({ pick: '#ff0000' }),
+        (m) => m.pick,
+      ),
+    ).toBe('#ff0000');
+  });
 });

@@ -9,6 +9,9 @@ const TAG = 'DashBoard';
 /** What a tap says when an editor's code could not be fetched (the phone is offline, mostly). */
 export const EDITOR_NOT_FETCHED_TEXT = 'Check your internet connection and try again';
 
+/** How long a tap waits for an editor's code before it says so (a stalled request never answers). */
+export const EDITOR_FETCH_LIMIT_MS = 20_000;
+
 export const feedEditors = {
   theme: () => import('../../../theme_editor/themeEditor'),
   color: () => import('../../../theme_editor/colorPicker'),
@@ -19,26 +22,48 @@ export const feedEditors = {
 
 let fetching = false;
 
+function withinLimit<M>(load: () => Promise<M>, ms: number): Promise<M> {
+  return new Promise<M>((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`not fetched within ${ms} ms`)), ms);
+    load().then(
+      (m) => {
+        clearTimeout(timer);
+        resolve(m);
+      },
+      (e: unknown) => {
+        clearTimeout(timer);
+        reject(e);
+      },
+    );
+  });
+}
+
 /**
- * Fetches an editor that a tap opens, then opens it with `open`. While one is being fetched, other taps
- * that open an editor do nothing (the first one's editor is about to show); a fetch that fails says so
- * and opens nothing.
+ * Fetches an editor that a tap opens, then opens it with `open` and answers what it answers. While one
+ * is being fetched, other taps that open an editor do nothing and answer undefined (the first one's
+ * editor is about to show); a fetch that fails or stalls says so, opens nothing and answers undefined.
  */
-export async function openFeedEditor<M>(
+export async function openFeedEditor<M, R = void>(
   load: () => Promise<M>,
-  open: (m: M) => Promise<void> | void,
-): Promise<void> {
-  if (fetching) return;
+  open: (m: M) => R | Promise<R>,
+  limitMs: number = EDITOR_FETCH_LIMIT_MS,
+): Promise<R | undefined> {
+  if (fetching) return undefined;
   fetching = true;
   let m: M;
   try {
-    m = await load();
+    m = await withinLimit(load, limitMs);
   } catch (e) {
     warnLog(TAG, 'an editor could not be fetched:', e);
     check_task(undefined, EDITOR_NOT_FETCHED_TEXT, Colors.red);
-    return;
+    return undefined;
   } finally {
     fetching = false;
   }
-  await open(m);
+  return open(m);
+}
+
+/** Starts fetching editors a shown one opens (the theme editor's dialogs); a failure is left to the tap. */
+export function prefetchFeedEditors(...loads: Array<() => Promise<unknown>>): void {
+  for (const load of loads) load().catch(() => undefined);
 }
