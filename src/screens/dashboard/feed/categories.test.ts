@@ -115,7 +115,7 @@ describe('the row', () => {
 });
 
 describe('getCategory', () => {
-  it('fills the bar and starts the first template load', async () => {
+  it('fills the bar; the first page of "All" is asked for beside the categories, once', async () => {
     const { sent } = fakeHttp((req) =>
       req.url.endsWith('getCategory')
         ? jsonResponse({
@@ -126,8 +126,9 @@ describe('getCategory', () => {
         : pageAnswer(1, 3),
     );
     const host = testHost();
-    await getCategory(host);
+    const loading = getCategory(host);
     expect(host.isLoading).toBe(true);
+    await loading;
     await flush();
     expect(host.categoryList.map((c) => c.name)).toEqual(['All', 'Diwali', 'Morning']);
     expect(host.categoryNames).toEqual(['All', 'Diwali', 'Morning']);
@@ -158,15 +159,46 @@ describe('getCategory', () => {
     expect(host.posterList).toHaveLength(2);
   });
 
-  it('ends the login on "token not valid" and loads nothing more', async () => {
+  it('ends the login once on "token not valid" and loads nothing more', async () => {
     const rec = recorder();
     const { sent } = fakeHttp(jsonResponse({ status: false, message: 'token not valid' }));
     const host = testHost();
     await getCategory(host);
     await flush();
     expect(rec.loginEnds).toBe(1);
-    expect(sent).toHaveLength(1);
+    // the first page had been asked for beside the categories; nothing after them
+    expect(sent.map((r) => r.url.split('/').pop())).toEqual(['getCategory', 'getHomePosterVideo']);
     expect(host.isLoading).toBe(false);
+  });
+
+  it('an answer that puts another category before "All" starts the list over for that one', async () => {
+    const { sent } = fakeHttp((req) => {
+      if (req.url.endsWith('getCategory')) {
+        return jsonResponse({ status: true, message: '', data: [categoryJson(9, 'Today', '-1')] });
+      }
+      return field(req, 'category_id') === '9' ? pageAnswer(90, 2) : pageAnswer(1, 3);
+    });
+    const host = testHost();
+    await getCategory(host);
+    await flush();
+    expect(host.categoryList.map((c) => c.name)).toEqual(['Today', 'All']);
+    expect(sent.map((r) => field(r, 'category_id'))).toEqual([undefined, '0', '9']);
+    expect(host.posterList.map((d) => d.id)).toEqual([90, 91]);
+    expect(host.isLoading).toBe(false);
+  });
+
+  it('a feed that already has its categories asks for its page after them, as before', async () => {
+    const { sent } = fakeHttp((req) =>
+      req.url.endsWith('getCategory')
+        ? jsonResponse({ status: true, message: '', data: [categoryJson(5, 'Morning', '2')] })
+        : pageAnswer(1, 3),
+    );
+    const host = testHost({ categoryList: [cat(0, 'All', '0')] });
+    const loading = getCategory(host);
+    expect(sent.map((r) => r.url.split('/').pop())).toEqual(['getCategory']);
+    await loading;
+    await flush();
+    expect(sent.map((r) => r.url.split('/').pop())).toEqual(['getCategory', 'getHomePosterVideo']);
   });
 });
 

@@ -102,14 +102,25 @@ export function refreshBottomCategoryData(host: FeedHost): void {
  * Loads the categories, builds the row and starts the first template load. A refusal or failure other
  * than the end of the login leaves "All" alone in the row and still loads its templates, so the feed
  * never starts empty without a way on.
+ *
+ * At the feed's start the first page of "All" is asked for beside the categories rather than after
+ * them (it does not depend on their answer): the first card waits for one round trip less. Should the
+ * answer put another category first, the list starts over for that one.
  */
 export async function getCategory(host: FeedHost): Promise<void> {
   host.setState(() => {
     host.isLoading = true;
   });
+  const firstPageAsked =
+    host.categoryList.length === 0 &&
+    host.posterList.length === 0 &&
+    host.offset === 0 &&
+    host.selectedCategoryId === allCategory().id;
   let answer: Answer<GetCategoryClass>;
   try {
-    answer = await send('getCategory', requests.getCategory(), GetCategoryClass.fromJson);
+    const asked = send('getCategory', requests.getCategory(), GetCategoryClass.fromJson);
+    if (firstPageAsked) void posterVideo(host);
+    answer = await asked;
   } catch (e) {
     debugLog(TAG, 'the category request failed:', e);
     answer = { kind: 'failed', failure: { reason: 'transport', timedOut: false } };
@@ -128,12 +139,15 @@ export async function getCategory(host: FeedHost): Promise<void> {
     default:
       // the request layer has shown the message, or logged the failure
       host.setState(() => {
-        host.isLoading = false;
         if (host.categoryList.length === 0) host.categoryList = [allCategory()];
       });
   }
   setCategory(host);
+  const chosen = host.categoryList[host.selectedCategoryIndex]?.id ?? allCategory().id;
+  if (firstPageAsked && chosen === host.selectedCategoryId) return;
   host.setState(() => {
+    if (firstPageAsked) restartList(host);
+    else if (answer.kind !== 'ok') host.isLoading = false;
     void posterVideo(host);
   });
 }
