@@ -31,58 +31,20 @@ import { gzipSync } from 'node:zlib';
 import pixelmatch from 'pixelmatch';
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
+import { CHROMIUM_ARGS, kb, median, ms, table, vite, waitFor } from './benchLib.mjs';
 import { ensureChromium, ensureFfmpeg, freePort, root } from './lib.mjs';
 
 const CAPTURE_RUNS = Number(process.env.BENCH_CAPTURE_RUNS) || 7;
 const FFMPEG_RUNS = Number(process.env.BENCH_FFMPEG_RUNS) || 1;
 const NATIVE_RUNS = Number(process.env.BENCH_NATIVE_RUNS) || 3;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${Math.round(x).toLocaleString('en')} ms`;
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const ratio = (a, b) => (b > 0 ? `${(a / b).toFixed(2)}×` : '–');
 const mb = (n) => `${(n / 1024 / 1024).toFixed(1)} MB`;
 const sleep = (t) => new Promise((r) => setTimeout(r, t));
-
-function table(head, rows) {
-  const all = [head, ...rows].map((r) => r.map(String));
-  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(all[0]));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of all.slice(1)) console.log(line(r));
-}
 
 function run(cmd, args, opts = {}) {
   const r = spawnSync(cmd, args, { cwd: root, encoding: 'utf8', ...opts });
   if (r.status !== 0) throw new Error(`${cmd} ${args.join(' ')} failed:\n${r.stdout}\n${r.stderr}`);
   return r;
-}
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
 }
 
 function makeMedia(dir, ffmpegPath) {

@@ -17,6 +17,7 @@ import { extname, join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
+import { CHROMIUM_ARGS, kb, median, ms, table, vite, waitFor } from './benchLib.mjs';
 import { FIRST_CARD_LINE, firstCardProbe } from './firstCard.mjs';
 import { ensureChromium, freePort, root } from './lib.mjs';
 
@@ -25,14 +26,6 @@ const WATERFALL = process.env.BENCH_START_WATERFALL === '1';
 const USER_NAME = 'Bench Tester';
 // the splash's fixed wait before it routes (src/screens/splash/splashPageState.ts, ROUTING_DELAY_MS)
 const SPLASH_HOLD_MS = 3000;
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
 // Chromium's "Slow 4G": 562.5 ms round trip, 1.44 Mbit/s down, 675 kbit/s up.
 const SLOW_4G = {
   offline: false,
@@ -45,37 +38,6 @@ const CONDITIONS = [
   { name: 'CPU slowed 4×', cpu: 4, network: null },
   { name: 'slow 4G', cpu: 1, network: SLOW_4G },
 ];
-
-const vite = join(root, 'node_modules', 'vite', 'bin', 'vite.js');
-const median = (xs) => {
-  const s = [...xs].sort((a, b) => a - b);
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const ms = (x) => `${Math.round(x).toLocaleString('en')} ms`;
-const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-
-function table(head, rows) {
-  const all = [head, ...rows].map((r) => r.map(String));
-  const widths = head.map((_, i) => Math.max(...all.map((r) => r[i].length)));
-  const line = (r) => r.map((c, i) => (i === 0 ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
-  console.log(line(all[0]));
-  console.log(widths.map((w) => '-'.repeat(w)).join('  '));
-  for (const r of all.slice(1)) console.log(line(r));
-}
-
-async function waitFor(url, ms = 60_000) {
-  const until = Date.now() + ms;
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).status < 500) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer`);
-}
 
 const TYPES = {
   '.html': 'text/html; charset=utf-8',
@@ -256,7 +218,7 @@ async function main() {
       },
     });
     children.push(server);
-    await waitFor(`${serverBase}health`);
+    await waitFor(`${serverBase}health`, { up: (res) => res.status < 500 });
 
     const appPort = await freePort();
     host = staticHost(dist);

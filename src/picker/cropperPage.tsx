@@ -8,6 +8,7 @@ import { type PointerEvent as ReactPointerEvent, useCallback, useRef, useState }
 import Cropper from 'react-easy-crop';
 import { POPPINS_STACK } from '../fonts/fontLoader';
 import { AppColor } from '../helper/utility';
+import { CheckIcon } from '../ui/checkIcon';
 import { useRoute } from '../ui/navigator';
 import { TapBounce } from '../ui/tapBounce';
 import type { CropArea } from './cropImage';
@@ -134,14 +135,6 @@ function CloseIcon() {
   );
 }
 
-function DoneIcon() {
-  return (
-    <svg width={24} height={24} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={AppColor.WhiteColor} />
-    </svg>
-  );
-}
-
 export function CropperPage({ imageUrl, aspect, presets = FREE_CROP_PRESETS }: CropperPageProps) {
   const route = useRoute();
   const [crop, setCrop] = useState({ x: 0, y: 0 });
@@ -252,7 +245,7 @@ export function CropperPage({ imageUrl, aspect, presets = FREE_CROP_PRESETS }: C
           data-testid="cropper-done"
           style={button}
         >
-          <DoneIcon />
+          <CheckIcon size={24} color={AppColor.WhiteColor} />
         </TapBounce>
       </div>
       <div

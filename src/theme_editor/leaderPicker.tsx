@@ -11,7 +11,7 @@
 // both selection keys at once, so the stored selection is always the old one or the new one. It closes
 // its own sheet only: when the user has already dismissed it, it still stores the selection and closes
 // nothing.
-import { type ReactNode, useEffect, useReducer, useState } from 'react';
+import { type CSSProperties, type ReactNode, useEffect, useReducer, useState } from 'react';
 import { POPPINS_STACK } from '../fonts/fontLoader';
 import { BannerAdWidget } from '../helper/ads/bannerAdWidget';
 import { CommonWidget } from '../helper/commonWidget';
@@ -22,6 +22,7 @@ import { cropToJpeg } from '../picker/cropImage';
 import { galleryPhotoPicker, type PhotoPicker } from '../picker/photoPicker';
 import { documentsDir, files, formatRef, isNetworkAddress, joinRef, parseLocalRef } from '../platform/files';
 import { errorLog, warnLog } from '../platform/log';
+import { CheckIcon } from '../ui/checkIcon';
 import { DialogSurface } from '../ui/dialog';
 import { navigator, useRoute } from '../ui/navigator';
 import { useScreenSize } from '../ui/screen';
@@ -235,14 +236,6 @@ export async function openLeaderPositionDialog(
 
 const w = new CommonWidget();
 
-function CheckIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
-      <path d="M9 16.17 4.83 12l-1.42 1.41L9 19 21 7l-1.41-1.41z" fill={color} />
-    </svg>
-  );
-}
-
 function EditIcon() {
   return (
     <svg width={10} height={10} viewBox="0 0 24 24" aria-hidden="true">
@@ -292,6 +285,26 @@ function Own({ children }: { children: ReactNode }) {
 
 const LABEL_LINE = 18;
 
+// A tile of the grid (the leader tiles and the add tile): the photo's box over the label line, the
+// photo a circle as large as the box allows, centred in it.
+const TILE: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  minWidth: 0,
+  aspectRatio: 0.8,
+};
+const TILE_PHOTO_BOX: CSSProperties = { position: 'relative', width: '100%', flex: '1 1 0', minHeight: 0 };
+const TILE_CIRCLE: CSSProperties = {
+  position: 'absolute',
+  inset: 0,
+  margin: 'auto',
+  height: '100%',
+  maxWidth: '100%',
+  aspectRatio: 1,
+  borderRadius: '50%',
+};
+
 function LeaderTile({
   entry,
   ringColor,
@@ -312,24 +325,12 @@ function LeaderTile({
       data-selected={chosen}
       data-position={chosen ? entry.position : 0}
       onTap={onToggle}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 0,
-        aspectRatio: 0.8,
-      }}
+      style={TILE}
     >
-      <div style={{ position: 'relative', width: '100%', flex: '1 1 0', minHeight: 0 }}>
+      <div style={TILE_PHOTO_BOX}>
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            height: '100%',
-            maxWidth: '100%',
-            aspectRatio: 1,
-            borderRadius: '50%',
+            ...TILE_CIRCLE,
             overflow: 'hidden',
             boxSizing: 'border-box',
             border: chosen ? `2px solid ${ringColor}` : 'none',
@@ -388,27 +389,11 @@ function LeaderTile({
 
 function AddTile({ onTap }: { onTap: () => Promise<unknown> }) {
   return (
-    <TapBounce
-      data-testid="leader-add-tile"
-      onTap={onTap}
-      style={{
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        minWidth: 0,
-        aspectRatio: 0.8,
-      }}
-    >
-      <div style={{ position: 'relative', width: '100%', flex: '1 1 0', minHeight: 0 }}>
+    <TapBounce data-testid="leader-add-tile" onTap={onTap} style={TILE}>
+      <div style={TILE_PHOTO_BOX}>
         <div
           style={{
-            position: 'absolute',
-            inset: 0,
-            margin: 'auto',
-            height: '100%',
-            maxWidth: '100%',
-            aspectRatio: 1,
-            borderRadius: '50%',
+            ...TILE_CIRCLE,
             background: `${AppColor.GreyColor}4d`,
             display: 'flex',
             alignItems: 'center',

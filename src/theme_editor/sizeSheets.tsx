@@ -47,6 +47,37 @@ export function imageSizeForStep(step: number): number | null {
   return fraction === undefined ? null : screenW() * fraction;
 }
 
+/**
+ * A font-size sheet (name, designation): the slider's value is the font size itself, so the live size
+ * takes any whole value of the slider's range.
+ */
+function fontSizeSheet(f: {
+  title: string;
+  min: number;
+  max: number;
+  routeName: string;
+  slider: 'nameSliderSize' | 'designationSliderSize';
+  font: 'nameFontSize' | 'designationFontSize';
+  storeSlider: (v: number) => void;
+  storeFont: (v: number) => void;
+}): SizeSheetSpec {
+  return {
+    title: f.title,
+    min: f.min,
+    max: f.max,
+    routeName: f.routeName,
+    committed: (h) => h[f.slider],
+    setLive(h, v) {
+      if (inRange(v, f.min, f.max)) h[f.font] = v;
+    },
+    commit(h, v) {
+      h[f.slider] = v;
+      f.storeSlider(v);
+      f.storeFont(h[f.font]);
+    },
+  };
+}
+
 export const SIZE_SHEETS: Readonly<Record<SizeSheetKind, SizeSheetSpec>> = {
   image: {
     title: 'Adjust Image Size',
@@ -64,36 +95,26 @@ export const SIZE_SHEETS: Readonly<Record<SizeSheetKind, SizeSheetSpec>> = {
       SharedPref.set_imageSize(h.imageSize);
     },
   },
-  name: {
+  name: fontSizeSheet({
     title: 'Adjust Name Size',
     min: 15,
     max: 25,
     routeName: 'NameZoom',
-    committed: (h) => h.nameSliderSize,
-    setLive(h, v) {
-      if (inRange(v, 15, 25)) h.nameFontSize = v;
-    },
-    commit(h, v) {
-      h.nameSliderSize = v;
-      SharedPref.set_nameSliderSize(v);
-      SharedPref.set_nameFontSize(h.nameFontSize);
-    },
-  },
-  designation: {
+    slider: 'nameSliderSize',
+    font: 'nameFontSize',
+    storeSlider: SharedPref.set_nameSliderSize,
+    storeFont: SharedPref.set_nameFontSize,
+  }),
+  designation: fontSizeSheet({
     title: 'Adjust Designation Size',
     min: 12,
     max: 22,
     routeName: 'DesignationZoom',
-    committed: (h) => h.designationSliderSize,
-    setLive(h, v) {
-      if (inRange(v, 12, 22)) h.designationFontSize = v;
-    },
-    commit(h, v) {
-      h.designationSliderSize = v;
-      SharedPref.set_designationSliderSize(v);
-      SharedPref.set_designationFontSize(h.designationFontSize);
-    },
-  },
+    slider: 'designationSliderSize',
+    font: 'designationFontSize',
+    storeSlider: SharedPref.set_designationSliderSize,
+    storeFont: SharedPref.set_designationFontSize,
+  }),
 };
 
 /** The value the sheet opens at: the confirmed one, kept inside the slider's range. */

@@ -9,6 +9,32 @@ import { TapBounce } from './tapBounce';
 
 export const APP_BAR_HEIGHT = 56;
 
+/** The back arrow of a white app bar: a square as tall as the bar, the arrow inset 12 at the left and 15 above and below. */
+export function BackArrow({ onTap, testId }: { onTap: () => unknown; testId: string }) {
+  return (
+    <TapBounce
+      onTap={onTap}
+      aria-label="Back"
+      data-testid={testId}
+      style={{
+        width: APP_BAR_HEIGHT,
+        height: APP_BAR_HEIGHT,
+        padding: '15px 0 15px 12px',
+        flex: 'none',
+        display: 'flex',
+        alignItems: 'center',
+      }}
+    >
+      <img
+        src={backArrow}
+        alt=""
+        draggable={false}
+        style={{ display: 'block', height: '100%', width: 'auto' }}
+      />
+    </TapBounce>
+  );
+}
+
 export function BackBar({
   title,
   testId,
@@ -36,14 +62,7 @@ export function BackBar({
         paddingRight: 12,
       }}
     >
-      <TapBounce
-        onTap={back}
-        aria-label="Back"
-        data-testid={testId}
-        style={{ width: APP_BAR_HEIGHT, height: APP_BAR_HEIGHT, padding: '15px 0 15px 12px', flex: 'none' }}
-      >
-        <img src={backArrow} alt="" draggable={false} style={{ display: 'block', height: '100%' }} />
-      </TapBounce>
+      <BackArrow onTap={back} testId={testId} />
       <div style={{ flex: 1, minWidth: 0, marginLeft: 12 }}>
         {w.poppinsText(AppColor.BlackColor, title, 18, { weight: 500 })}
       </div>

@@ -1,6 +1,6 @@
 // Text entry for the account screens: a controller that holds a field's text (the screen's state owns
 // it, so the text survives every rebuild), and the one-line outlined field with a floating label.
-import { type ReactNode, useId, useState } from 'react';
+import { type CSSProperties, type ReactNode, useId, useState } from 'react';
 import { POPPINS_STACK } from '../fonts/fontLoader';
 import { AppColor } from '../helper/utility';
 
@@ -27,6 +27,16 @@ export interface OutlinedFieldProps {
   /** The keyboard's action key: "next" moves to the next field. */
   action?: 'next' | 'done';
 }
+
+/** A text input without a frame of its own, filling the rest of its row (the row draws the box). */
+export const BARE_INPUT: CSSProperties = {
+  flex: 1,
+  minWidth: 0,
+  height: '100%',
+  border: 'none',
+  outline: 'none',
+  background: 'transparent',
+};
 
 /** Moves the focus to the next text field of the page, as the keyboard's "next" does. */
 function focusNext(from: HTMLInputElement): void {
@@ -109,12 +119,7 @@ export function OutlinedField({
           else e.currentTarget.blur();
         }}
         style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
+          ...BARE_INPUT,
           fontFamily: POPPINS_STACK,
           fontSize: 15,
           color: AppColor.BlackColor,

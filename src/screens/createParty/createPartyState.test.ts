@@ -7,6 +7,7 @@ import { setLogSink } from '../../platform/log';
 import { memoryPreferenceBackend } from '../../platform/preferenceBackend';
 import { memorySecureStore } from '../../platform/secureStore';
 import { navigator } from '../../ui/navigator';
+import { ownParty } from '../partyTestHelpers';
 import {
   CreatePartyState,
   DEFAULT_DESIGNATION_COLOR,
@@ -34,17 +35,6 @@ const pic = (name: string) => `${CUSTOM_PARTY_DIR}/${name}`;
 
 const stored = (): CustomPartyModel[] =>
   SharedPref.getCustomPartyList() === '' ? [] : CustomPartyModel.decode(SharedPref.getCustomPartyList());
-
-const party = (id: number, name: string, logos: string[] = [], leaders: string[] = []) =>
-  new CustomPartyModel({
-    id,
-    partyName: name,
-    nameColor: '#111111',
-    designationColor: '#222222',
-    partyColor: '#333333',
-    logos,
-    leaderPhotos: leaders,
-  });
 
 async function page(
   args: { newParty: boolean; partyName: string; serverPartyIds?: number[] },
@@ -102,7 +92,7 @@ describe('the id of a new party', () => {
     // the clock gives 1123: a server party has it, so does the stored own party 5500 of the next draw
     const s = await page(
       { newParty: true, partyName: '', serverPartyIds: [1123] },
-      { custom_party_list: CustomPartyModel.encode([party(5500, 'Old')]), partyid: '1000' },
+      { custom_party_list: CustomPartyModel.encode([ownParty(5500, 'Old')]), partyid: '1000' },
     );
     expect(s.generateUniqueId()).toBe(1001);
   });
@@ -112,7 +102,7 @@ describe('a new party', () => {
   it('starts with the default colours and empty lists; saves the trimmed name, appended last', async () => {
     const s = await page(
       { newParty: true, partyName: '' },
-      { custom_party_list: CustomPartyModel.encode([party(1500, 'A')]) },
+      { custom_party_list: CustomPartyModel.encode([ownParty(1500, 'A')]) },
     );
     expect([s.nameColor, s.designationColor, s.partyColor]).toEqual([
       DEFAULT_NAME_COLOR,
@@ -127,7 +117,7 @@ describe('a new party', () => {
     await s.onColorTap('partyColor');
     await s.onSaveTap();
     expect(stored().map((p) => p.toJson())).toEqual([
-      party(1500, 'A').toJson(),
+      ownParty(1500, 'A').toJson(),
       {
         id: 1123,
         partyName: 'Mera Dal',
@@ -154,7 +144,7 @@ describe('a new party', () => {
     ['a blank name', '   ', NAME_REQUIRED_TEXT],
     ['the name of a stored party', ' A ', NAME_USED_TEXT],
   ])('%s is refused and nothing is stored', async (_n, name, text) => {
-    const before = CustomPartyModel.encode([party(1500, 'A')]);
+    const before = CustomPartyModel.encode([ownParty(1500, 'A')]);
     const s = await page({ newParty: true, partyName: '' }, { custom_party_list: before });
     s.onNameChange(name);
     await s.onSaveTap();
@@ -167,7 +157,7 @@ describe('a new party', () => {
   it('a name that differs only in letter case is accepted', async () => {
     const s = await page(
       { newParty: true, partyName: '' },
-      { custom_party_list: CustomPartyModel.encode([party(1500, 'A')]) },
+      { custom_party_list: CustomPartyModel.encode([ownParty(1500, 'A')]) },
     );
     s.onNameChange('a');
     await s.onSaveTap();
@@ -175,7 +165,7 @@ describe('a new party', () => {
   });
 
   it('replaces a damaged stored list when it saves, keeping the parties that still read', async () => {
-    const damaged = JSON.stringify([party(1500, 'A').toJson(), { id: 'x' }]);
+    const damaged = JSON.stringify([ownParty(1500, 'A').toJson(), { id: 'x' }]);
     const s = await page({ newParty: true, partyName: '' }, { custom_party_list: damaged });
     s.onNameChange('B');
     await s.onSaveTap();
@@ -220,7 +210,7 @@ describe('a stored party', () => {
   const logos = [pic('a.jpg'), pic('b.jpg')];
   const leaders = [pic('l.jpg')];
   const list = () =>
-    CustomPartyModel.encode([party(1500, 'A'), party(2500, 'B', logos, leaders), party(3500, 'B')]);
+    CustomPartyModel.encode([ownParty(1500, 'A'), ownParty(2500, 'B', logos, leaders), ownParty(3500, 'B')]);
 
   it('opens with its pictures, colours and id; the update keeps the id and the place', async () => {
     const s = await page({ newParty: false, partyName: 'B' }, { custom_party_list: list() });
@@ -245,7 +235,7 @@ describe('a stored party', () => {
 
   it('a party that is gone by the update: the page stays and says so', async () => {
     const s = await page({ newParty: false, partyName: 'B' }, { custom_party_list: list() });
-    SharedPref.setCustomPartyList(CustomPartyModel.encode([party(1500, 'A')]));
+    SharedPref.setCustomPartyList(CustomPartyModel.encode([ownParty(1500, 'A')]));
     s.onNameChange('C');
     await s.onSaveTap();
     expect(bars).toEqual([["Exception: Party with the name 'C' does not exist.", RED]]);
@@ -278,7 +268,7 @@ describe('a stored party', () => {
   it('deleting the last party stores the empty list', async () => {
     const s = await page(
       { newParty: false, partyName: 'A' },
-      { custom_party_list: CustomPartyModel.encode([party(1500, 'A')]) },
+      { custom_party_list: CustomPartyModel.encode([ownParty(1500, 'A')]) },
     );
     await s.onDeleteTap();
     expect(SharedPref.getCustomPartyList()).toBe('[]');

@@ -20,6 +20,7 @@ import {
   type TextLook,
 } from '../../poster/cards/frame';
 import { editThemeShareRow } from '../../poster/cards/geometry';
+import { APP_BAR_HEIGHT, BackArrow } from '../../ui/backBar';
 import { useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
@@ -29,7 +30,6 @@ import { LeadersPhotoWidget } from '../../widgets/leaderStrips';
 import { PosterImage } from '../../widgets/posterImage';
 import { SocialMediaContainerWidget } from '../../widgets/socialMediaContainerWidget';
 import { leadersOf } from '../../widgets/stripGeometry';
-import backArrow from './assets/ic_back_arrow.png';
 import posterAdd from './assets/ic_posteradd.png';
 import {
   bandGeometry,
@@ -42,7 +42,6 @@ import { CreatPosterState } from './creatPosterState';
 
 export const CREATE_POSTER_TITLE = 'Create Poster';
 export const UPLOAD_PHOTO_TEXT = 'Upload your Photo';
-const APP_BAR_HEIGHT = 56;
 
 function AppBar({ onBack }: { onBack: () => void }) {
   const w = new CommonWidget();
@@ -57,27 +56,7 @@ function AppBar({ onBack }: { onBack: () => void }) {
         alignItems: 'center',
       }}
     >
-      <TapBounce
-        onTap={onBack}
-        aria-label="Back"
-        data-testid="create-poster-back"
-        style={{
-          boxSizing: 'border-box',
-          width: APP_BAR_HEIGHT,
-          height: APP_BAR_HEIGHT,
-          padding: '15px 0 15px 12px',
-          flex: 'none',
-          display: 'flex',
-          alignItems: 'center',
-        }}
-      >
-        <img
-          src={backArrow}
-          alt=""
-          draggable={false}
-          style={{ display: 'block', height: '100%', width: 'auto' }}
-        />
-      </TapBounce>
+      <BackArrow onTap={onBack} testId="create-poster-back" />
       <div style={{ marginLeft: 16, minWidth: 0 }}>
         {w.poppinsText(AppColor.BlackColor, CREATE_POSTER_TITLE, 18, { weight: 500 })}
       </div>

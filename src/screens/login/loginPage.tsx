@@ -13,6 +13,7 @@ import { launcher } from '../../platform/launcher';
 import { errorLog } from '../../platform/log';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
+import { BARE_INPUT } from '../../ui/textField';
 import { useScreenState } from '../../ui/useScreenState';
 import { CountryCodePicker } from './countryPicker';
 import { LoginPageState, MAX_MOBILE_DIGITS, OTP_LENGTH } from './loginPageState';
@@ -119,12 +120,7 @@ const fieldBox: CSSProperties = {
 };
 
 const inputStyle: CSSProperties = {
-  flex: 1,
-  minWidth: 0,
-  height: '100%',
-  border: 'none',
-  outline: 'none',
-  background: 'transparent',
+  ...BARE_INPUT,
   padding: '0 14px',
   fontFamily: POPPINS_STACK,
   fontSize: 16,

@@ -7,11 +7,11 @@ import { CommonWidget } from '../../helper/commonWidget';
 import { type PrefKey, SharedPref } from '../../helper/preferances';
 import { usePref } from '../../helper/usePref';
 import { AppColor, type Color, type FontWeight, parseColor } from '../../helper/utility';
+import { APP_BAR_HEIGHT, BackArrow } from '../../ui/backBar';
 import { ProgressIndicator } from '../../ui/progressIndicator';
 import { TapBounce } from '../../ui/tapBounce';
-import backArrow from '../createPoster/assets/ic_back_arrow.png';
+import { BARE_INPUT } from '../../ui/textField';
 
-export const APP_BAR_HEIGHT = 56;
 export const SAVE_NEXT_TEXT = 'Save & Next';
 export const SEARCH_HINT = 'Search Here...';
 
@@ -73,28 +73,7 @@ export function ChoiceAppBar({
         paddingRight: 12,
       }}
     >
-      {onBack ? (
-        <TapBounce
-          onTap={onBack}
-          aria-label="Back"
-          data-testid={backTestId}
-          style={{
-            width: APP_BAR_HEIGHT,
-            height: APP_BAR_HEIGHT,
-            padding: '15px 0 15px 12px',
-            flex: 'none',
-            display: 'flex',
-            alignItems: 'center',
-          }}
-        >
-          <img
-            src={backArrow}
-            alt=""
-            draggable={false}
-            style={{ display: 'block', height: '100%', width: 'auto' }}
-          />
-        </TapBounce>
-      ) : null}
+      {onBack ? <BackArrow onTap={onBack} testId={backTestId} /> : null}
       <div style={{ flex: 1, minWidth: 0, marginLeft: onBack ? 16 : 0 }}>{children}</div>
       {trailing}
     </div>
@@ -216,12 +195,7 @@ export function SearchBox({
         }}
         className="choice-search"
         style={{
-          flex: 1,
-          minWidth: 0,
-          height: '100%',
-          border: 'none',
-          outline: 'none',
-          background: 'transparent',
+          ...BARE_INPUT,
           fontFamily: POPPINS_STACK,
           fontSize: 15,
           color: AppColor.BlackColor,

@@ -12,6 +12,7 @@ import { BackBar } from '../../ui/backBar';
 import { PillButton, partyGradient } from '../../ui/buttons';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
+import { BARE_INPUT } from '../../ui/textField';
 import { useScreenState } from '../../ui/useScreenState';
 import profileIcon from '../../widgets/assets/ic_profile.png';
 import { PosterImage } from '../../widgets/posterImage';
@@ -86,12 +87,7 @@ export function MyReferral() {
           }}
           className="referral-code-field"
           style={{
-            flex: 1,
-            minWidth: 0,
-            height: '100%',
-            border: 'none',
-            outline: 'none',
-            background: 'transparent',
+            ...BARE_INPUT,
             padding: '20px 15px',
             fontFamily: POPPINS_STACK,
             fontSize: 14,

@@ -12,6 +12,7 @@ import { fakeHttp, jsonResponse, openStore, recorder, TOKEN } from '../../server
 import { navigator } from '../../ui/navigator';
 import { fixedViewport, setViewportSource } from '../../ui/screen';
 import { matchingName } from '../onboarding/search';
+import { ownParty } from '../partyTestHelpers';
 import {
   customPartyEntry,
   isCustom,
@@ -50,17 +51,6 @@ function serverParty(id: number, name: string, extra: Record<string, unknown> = 
     ...extra,
   };
 }
-
-const own = (id: number, name: string, logos: string[] = [], leaders: string[] = []) =>
-  new CustomPartyModel({
-    id,
-    partyName: name,
-    nameColor: '#111111',
-    designationColor: '#222222',
-    partyColor: '#333333',
-    logos,
-    leaderPhotos: leaders,
-  });
 
 let partyAnswer: () => HttpResponse;
 let setAnswer: () => HttpResponse;
@@ -109,7 +99,7 @@ afterEach(() => navigator.reset());
 describe('the list entries', () => {
   it('an own party becomes an entry field by field', () => {
     const entry = customPartyEntry(
-      own(1234, 'Mera Dal', ['/documents/custom_party/s.jpg'], ['/documents/l.jpg']),
+      ownParty(1234, 'Mera Dal', ['/documents/custom_party/s.jpg'], ['/documents/l.jpg']),
     );
     const rows: Array<[keyof PoliticalPartyModelDatum, unknown]> = [
       ['id', 1234],
@@ -131,7 +121,9 @@ describe('the list entries', () => {
   });
 
   it('own parties come first, in stored order, then the server’s; server entries carry no local lists', async () => {
-    const s = await screen({ custom_party_list: CustomPartyModel.encode([own(1500, 'B'), own(1400, 'A')]) });
+    const s = await screen({
+      custom_party_list: CustomPartyModel.encode([ownParty(1500, 'B'), ownParty(1400, 'A')]),
+    });
     expect(s.partyList.map((p) => [p.name, isCustom(p)])).toEqual([
       ['B', true],
       ['A', true],
@@ -208,7 +200,7 @@ describe('the search', () => {
 });
 
 describe('the choice after a load', () => {
-  const ownEntry = customPartyEntry(own(2, 'Mine'));
+  const ownEntry = customPartyEntry(ownParty(2, 'Mine'));
   const server2 = Object.assign(new PoliticalPartyModelDatum({ id: 2, name: 'Lok Seva Dal' }), {
     isCustomParty: false,
   });
@@ -219,9 +211,9 @@ describe('the choice after a load', () => {
 
   it.each([
     ['the stored id shared by an own and a server party: the server one', '2', null, server2],
-    ['nothing stored, the choice before still listed', '', customPartyEntry(own(2, 'Mine')), ownEntry],
+    ['nothing stored, the choice before still listed', '', customPartyEntry(ownParty(2, 'Mine')), ownEntry],
     ['a stored id nobody has, the choice before', '77', server1, server1],
-    ['the choice before is gone', '', customPartyEntry(own(9, 'Deleted')), null],
+    ['the choice before is gone', '', customPartyEntry(ownParty(9, 'Deleted')), null],
     ['nothing stored, no choice before', '', null, null],
   ])('%s', (_n, stored, previous, expected) => {
     expect(restoreSelection(list, stored, previous)).toBe(expected);
@@ -240,7 +232,7 @@ describe('"Save & Next"', () => {
     const logos = ['/documents/custom_party/a.jpg', '/documents/custom_party/b.jpg'];
     const leaders = ['/documents/custom_party/l1.jpg', '/documents/custom_party/l2.jpg'];
     const s = await screen({
-      custom_party_list: CustomPartyModel.encode([own(4321, ' Mera  Dal ', logos, leaders)]),
+      custom_party_list: CustomPartyModel.encode([ownParty(4321, ' Mera  Dal ', logos, leaders)]),
       name_font_size: 30,
     });
     s.onPartyTap(s.partyList[0] as PoliticalPartyModelDatum);
