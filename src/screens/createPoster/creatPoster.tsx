@@ -20,7 +20,7 @@ import {
   type TextLook,
 } from '../../poster/cards/frame';
 import { editThemeShareRow } from '../../poster/cards/geometry';
-import { APP_BAR_HEIGHT, BackArrow } from '../../ui/backBar';
+import { APP_BAR, BackArrow } from '../../ui/backBar';
 import { useWillPop } from '../../ui/navigator';
 import { useScreenSize } from '../../ui/screen';
 import { TapBounce } from '../../ui/tapBounce';
@@ -46,16 +46,7 @@ export const UPLOAD_PHOTO_TEXT = 'Upload your Photo';
 function AppBar({ onBack }: { onBack: () => void }) {
   const w = new CommonWidget();
   return (
-    <div
-      data-part="app-bar"
-      style={{
-        height: APP_BAR_HEIGHT,
-        flex: 'none',
-        background: AppColor.WhiteColor,
-        display: 'flex',
-        alignItems: 'center',
-      }}
-    >
+    <div data-part="app-bar" style={APP_BAR}>
       <BackArrow onTap={onBack} testId="create-poster-back" />
       <div style={{ marginLeft: 16, minWidth: 0 }}>
         {w.poppinsText(AppColor.BlackColor, CREATE_POSTER_TITLE, 18, { weight: 500 })}

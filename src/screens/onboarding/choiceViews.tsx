@@ -7,7 +7,7 @@ import { CommonWidget } from '../../helper/commonWidget';
 import { type PrefKey, SharedPref } from '../../helper/preferances';
 import { usePref } from '../../helper/usePref';
 import { AppColor, type Color, type FontWeight, parseColor } from '../../helper/utility';
-import { APP_BAR_HEIGHT, BackArrow } from '../../ui/backBar';
+import { APP_BAR, BackArrow } from '../../ui/backBar';
 import { ProgressIndicator } from '../../ui/progressIndicator';
 import { TapBounce } from '../../ui/tapBounce';
 import { BARE_INPUT } from '../../ui/textField';
@@ -64,11 +64,7 @@ export function ChoiceAppBar({
     <div
       data-part="app-bar"
       style={{
-        height: APP_BAR_HEIGHT,
-        flex: 'none',
-        background: AppColor.WhiteColor,
-        display: 'flex',
-        alignItems: 'center',
+        ...APP_BAR,
         paddingLeft: onBack ? 0 : 16,
         paddingRight: 12,
       }}
