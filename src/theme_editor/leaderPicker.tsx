@@ -25,6 +25,7 @@ import { errorLog, warnLog } from '../platform/log';
 import { CheckIcon } from '../ui/checkIcon';
 import { DialogSurface } from '../ui/dialog';
 import { navigator, useRoute } from '../ui/navigator';
+import { ProgressIndicator } from '../ui/progressIndicator';
 import { useScreenSize } from '../ui/screen';
 import { TapBounce } from '../ui/tapBounce';
 import { type Observable, useObservable } from '../ui/useScreenState';
@@ -242,33 +243,6 @@ function EditIcon() {
       <path
         d="M3 17.25V21h3.75L17.81 9.94l-3.75-3.75zM20.71 7.04a1 1 0 0 0 0-1.41l-2.34-2.34a1 1 0 0 0-1.41 0l-1.83 1.83 3.75 3.75z"
         fill={AppColor.GreyColor}
-      />
-    </svg>
-  );
-}
-
-function Spinner() {
-  const [el, setEl] = useState<SVGSVGElement | null>(null);
-  useEffect(() => {
-    if (!el || typeof el.animate !== 'function') return;
-    const a = el.animate([{ transform: 'rotate(0deg)' }, { transform: 'rotate(360deg)' }], {
-      duration: 900,
-      iterations: Number.POSITIVE_INFINITY,
-    });
-    // cancelling rejects `finished`; nobody waits for it
-    a.finished?.catch(() => {});
-    return () => a.cancel();
-  }, [el]);
-  return (
-    <svg ref={setEl} width={36} height={36} viewBox="0 0 36 36" aria-hidden="true">
-      <circle
-        cx="18"
-        cy="18"
-        r="15"
-        fill="none"
-        stroke={AppColor.PrimaryColor1}
-        strokeWidth={4}
-        strokeDasharray="60 100"
       />
     </svg>
   );
@@ -558,7 +532,7 @@ export function LeaderPickerSheet({
             justifyContent: 'center',
           }}
         >
-          <Spinner />
+          <ProgressIndicator color={AppColor.PrimaryColor1} testId="leader-saving-progress" />
         </div>
       ) : null}
     </div>
