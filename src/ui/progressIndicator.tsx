@@ -20,6 +20,8 @@ export function ProgressIndicator({
       duration: 900,
       iterations: Number.POSITIVE_INFINITY,
     });
+    // cancelling rejects `finished`; nobody waits for it
+    a.finished?.catch(() => {});
     return () => a.cancel();
   }, []);
   const r = (size - strokeWidth) / 2;
